@@ -1,0 +1,7 @@
+// Each module registers its operations with handle() when imported.
+import './core';
+import './account';
+import './home';
+import './membership';
+import './verify';
+import './detail';
