@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia';
+import { toRaw } from 'vue';
 import type { PickerOption, Prefecture, UserInfo } from '@/types/records';
 import type { DictionaryKey } from '@/common/dictionaryTypes';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
@@ -97,11 +98,13 @@ export const useAppStore = defineStore('app', {
   actions: {
     /** The one setter: writes a key and, for a persisted key, the "lifeData" entry at once. */
     set<K extends AppKey>(key: K, value: AppState[K]): void {
-      this.$patch({ [key]: value } as Partial<AppState>);
+      // A plain assignment replaces the value; an object patch would merge a new user record
+      // into the old one and keep fields the server no longer sends.
+      (this.$state as AppState)[key] = value;
       if (PERSISTED_KEYS.includes(key)) {
         const saved = getStorageSync<Record<string, unknown>>(LIFE_DATA);
         const next = saved && typeof saved === 'object' ? { ...saved } : {};
-        next[key] = value;
+        next[key] = toRaw(value);
         setStorageSync(LIFE_DATA, next);
       }
     },

@@ -193,3 +193,102 @@ export interface PreOrder {
   timestamp?: string;
   sign?: string;
 }
+
+/** One photo of the own album (review status 1 under review, 2 approved, 3 rejected). */
+export interface AlbumPhoto {
+  id: string | number;
+  status?: number;
+  uploadDTO?: UploadFile | null;
+}
+
+/** One card of the guest showcase. */
+export interface CorridorEntry {
+  picture?: UploadFile | null;
+  userInfoDTO?: UserCard;
+}
+
+/** The showcase variant of a user's detail. */
+export interface CorridorDetail extends UserDetail {
+  realName?: string;
+  idCardVerifyTime?: string;
+}
+
+/** A user the signed-in user has reported. */
+export interface ReportRecord {
+  id?: string | number;
+  userInfo?: UserCard;
+  type?: string;
+  reason?: string;
+}
+
+/** A courtship post (bounds null when open; maritalStatus "" for any). */
+export interface CourtshipNotice {
+  id: string | number;
+  createdTime?: string;
+  status?: number;
+  reason?: string;
+  ageMin?: number | null;
+  ageMax?: number | null;
+  heightMin?: number | null;
+  heightMax?: number | null;
+  maritalStatus?: string;
+  description?: string;
+  pictureList?: UploadFile[];
+}
+
+/** One item of the courtship square and focus lists. */
+export interface CourtshipNoticeEntry {
+  userInfo?: UserCard;
+  courtshipNotice?: CourtshipNotice;
+}
+
+export interface LetterRecord extends RelationRecord {
+  content?: string;
+}
+
+export interface PraiseRecord extends RelationRecord {
+  tag?: string;
+  content?: string;
+}
+
+/** The about text (HTML) of the settings. */
+export interface SettingInfo {
+  content?: string;
+}
+
+export interface InteractiveCount {
+  num?: number;
+  createdTime?: string;
+}
+
+/** The message tab's notice rows. */
+export interface InteractiveCounts {
+  friends?: InteractiveCount;
+  visitors?: InteractiveCount;
+  commends?: InteractiveCount & { userName?: string };
+}
+
+/** Mate conditions: dictionary keys ("" = any), marital status and range ends (left out while open). */
+export interface MateCondition {
+  property?: string | number;
+  educationalQualification?: string | number;
+  profession?: string | number;
+  residence?: string | number;
+  estate?: string | number;
+  car?: string | number;
+  forwardWeddingDate?: string | number;
+  hasChildren?: string | number;
+  agreeChildren?: string | number;
+  yearIncome?: string | number;
+  drink?: string | number;
+  smoking?: string | number;
+  marriage?: string;
+  ageMin?: number;
+  ageMax?: number;
+  heightMin?: number;
+  heightMax?: number;
+  weightMin?: number;
+  weightMax?: number;
+  /** Only in the stored form. */
+  residenceCity?: CityNode | null;
+}
