@@ -1,5 +1,5 @@
 import { createPinia, type Pinia } from 'pinia';
-import { defineComponent } from 'vue';
+import type { ComponentOptions } from 'vue';
 import { initialState, useAppStore, type AppKey, type AppState } from './app';
 
 /** The application's one Pinia instance; the entry module installs it on the app. */
@@ -22,14 +22,14 @@ function storeComputed(): Record<string, () => unknown> {
 }
 
 /** Every store key as a computed property of every component, plus `$setStore`, the one setter. */
-export const StoreMixin = defineComponent({
+export const StoreMixin: ComponentOptions = {
   computed: storeComputed(),
   methods: {
     $setStore<K extends AppKey>(key: K, value: AppState[K]): void {
       appStore().set(key, value);
     },
   },
-});
+};
 
 type StoreProps = { readonly [K in AppKey]: AppState[K] };
 

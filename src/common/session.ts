@@ -1,0 +1,67 @@
+/** IM sign-in, the unread badge and the start-up loading. */
+import { appStore } from '@/store';
+import type { UserInfo } from '@/types/records';
+import { imClient } from '@/platform/im/client';
+import { switchTab } from '@/platform/shell';
+import { hideLoading, showToast } from '@/platform/ui';
+import { IM_APP_ID } from './config';
+import { getDictionaryListByType } from './dictionaries';
+
+/** Names the screen framework at IM sign-in. */
+const FRAMEWORK_LABEL = 'vue3';
+const MESSAGE_TAB = 2;
+
+let unreadSubscribed = false;
+
+/**
+ * Keeps the message tab's badge on the IM unread total. Subscribes once however often it is
+ * called; the subscription lives as long as the app.
+ */
+export function dealImMsgNumber(): void {
+  if (unreadSubscribed) return;
+  unreadSubscribed = true;
+  imClient.onUnreadTotal((total) => {
+    const item = appStore().vuex_tabList[MESSAGE_TAB];
+    // Written in place on the reactive list, so the tab bar redraws.
+    if (item) item.badge = total;
+    console.log('IM unread total:', total);
+  });
+}
+
+/**
+ * Starts the IM sign-in (without waiting for it) and enters the app: stores the given user
+ * record, asks the home tab to reload and switches to it.
+ */
+export function loginIm(userId: string | number, userSig: string, user?: UserInfo): void {
+  try {
+    imClient
+      .login({
+        appId: IM_APP_ID,
+        userId: String(userId),
+        userSig,
+        framework: FRAMEWORK_LABEL,
+        plugins: { upload: true, profanityFilter: false },
+      })
+      // A failure of the running sign-in is not the user's concern here; the log keeps it.
+      .catch((err: unknown) => console.warn('IM login failed:', err instanceof Error ? err.message : err));
+    hideLoading();
+    if (user) appStore().set('vuex_user', user);
+    appStore().set('vuex_loginRefresh', true);
+    void switchTab({ url: '/pages/main/home' });
+    dealImMsgNumber();
+  } catch (err) {
+    console.warn('loginIm error:', err);
+    hideLoading();
+    showToast({ title: 'IM登录失败，请重新登录', icon: 'none' });
+  }
+}
+
+/** Start-up loading: the dictionaries and, for a stored user, the IM sign-in. */
+export function initAppConfig(): void {
+  void getDictionaryListByType();
+  const user = appStore().vuex_user;
+  if (user && typeof user === 'object' && user.id !== undefined && user.id !== null && user.id !== '') {
+    loginIm(user.id, user.userSig);
+  }
+}
+

@@ -1,0 +1,277 @@
+/**
+ * The IM service client: one WebSocket to the service's "/im" channel. Every request carries
+ * a reqId and settles with the matching `result` frame; events reach the listeners of their op.
+ * While signed in, a dropped connection is opened again and the session signed in anew.
+ */
+import type { ImEvent, ImRequest } from '@/types/im';
+import { channelUrl } from './url';
+
+export interface ImLoginOptions {
+  appId: number;
+  userId: string;
+  userSig: string;
+  /** A short label naming the screen framework and its major version. */
+  framework?: string;
+  plugins?: { upload?: boolean; profanityFilter?: boolean };
+}
+
+/** A refused request: the service's code and message. */
+export class ImError extends Error {
+  constructor(public code: number, message: string) {
+    super(message);
+    this.name = 'ImError';
+  }
+}
+
+type Listener = (event: ImEvent & Record<string, unknown>) => void;
+
+interface Pending {
+  resolve(data: unknown): void;
+  reject(err: unknown): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const REQUEST_TIMEOUT = 60000;
+const RECONNECT_DELAYS = [500, 1000, 2000, 5000, 10000];
+
+/** Local events emitted by the client itself (never sent by the service). */
+export const IM_READY = 'ready';
+export const IM_CONVERSATION = 'conversation.current';
+
+export class ImClient {
+  private socket: WebSocket | null = null;
+  private opening: Promise<WebSocket> | null = null;
+  private nextReqId = 1;
+  private pending = new Map<number, Pending>();
+  private listeners = new Map<string, Set<Listener>>();
+  private credentials: ImLoginOptions | null = null;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private attempts = 0;
+  private currentConversation = '';
+  private ready = false;
+
+  constructor(private readonly url: () => string) {}
+
+  /** True once the service has accepted the sign-in (and again after a reconnect). */
+  get isReady(): boolean {
+    return this.ready;
+  }
+
+  get userId(): string {
+    return this.credentials?.userId ?? '';
+  }
+
+  /** Signs in; resolves when the service accepts. A new sign-in replaces the previous one. */
+  async login(options: ImLoginOptions): Promise<void> {
+    this.credentials = { ...options };
+    this.ready = false;
+    await this.signIn();
+  }
+
+  /** Signs out and closes the channel; no reconnect follows. */
+  async logout(): Promise<void> {
+    const wasSignedIn = this.credentials !== null;
+    this.credentials = null;
+    this.ready = false;
+    this.clearReconnect();
+    try {
+      if (wasSignedIn && this.socket?.readyState === WebSocket.OPEN) await this.request('logout', {});
+    } finally {
+      this.closeSocket();
+    }
+  }
+
+  /** Calls `cb` with each new total of unread messages; returns the unsubscribe function. */
+  onUnreadTotal(cb: (total: number) => void): () => void {
+    return this.on('unread', (event) => {
+      const total = Number(event.total);
+      cb(Number.isFinite(total) ? total : 0);
+    });
+  }
+
+  addToBlacklist(userIds: string[]): Promise<unknown> {
+    return this.request('blacklist.add', { userIdList: userIds.map(String) });
+  }
+
+  removeFromBlacklist(userIds: string[]): Promise<unknown> {
+    return this.request('blacklist.remove', { userIdList: userIds.map(String) });
+  }
+
+  getBlacklist(): Promise<unknown> {
+    return this.request('blacklist.get', {});
+  }
+
+  /** Any operation of the channel; resolves with the result's data, rejects with an `ImError`. */
+  async request<T = unknown>(op: string, payload: Record<string, unknown> = {}): Promise<T> {
+    if (op !== 'login' && !this.credentials) throw new ImError(-1, 'not signed in');
+    const socket = await this.open();
+    return this.send<T>(socket, op, payload);
+  }
+
+  /** Listens to events of one op (service events, or the local "ready" and "conversation.current"). */
+  on(op: string, cb: Listener): () => void {
+    let set = this.listeners.get(op);
+    if (!set) this.listeners.set(op, (set = new Set()));
+    set.add(cb);
+    return () => set.delete(cb);
+  }
+
+  /** Records which conversation the chat screen shows ("C2C" followed by the peer's user id). */
+  setCurrentConversation(conversationId: string): void {
+    this.currentConversation = conversationId;
+    this.emit({ op: IM_CONVERSATION, conversationId });
+  }
+
+  getCurrentConversation(): string {
+    return this.currentConversation;
+  }
+
+  private async signIn(): Promise<void> {
+    const creds = this.credentials;
+    if (!creds) return;
+    await this.request('login', {
+      appId: creds.appId,
+      userId: creds.userId,
+      userSig: creds.userSig,
+      framework: creds.framework,
+      plugins: creds.plugins,
+    });
+    // A sign-out or another sign-in may have come while this one was under way.
+    if (this.credentials !== creds) return;
+    this.ready = true;
+    this.attempts = 0;
+    this.emit({ op: IM_READY, userId: creds.userId });
+  }
+
+  private open(): Promise<WebSocket> {
+    if (this.socket && this.socket.readyState === WebSocket.OPEN) return Promise.resolve(this.socket);
+    if (this.opening) return this.opening;
+    this.opening = new Promise<WebSocket>((resolve, reject) => {
+      let socket: WebSocket;
+      try {
+        socket = new WebSocket(this.url());
+      } catch (err) {
+        this.opening = null;
+        reject(err);
+        return;
+      }
+      socket.onopen = () => {
+        this.socket = socket;
+        this.opening = null;
+        resolve(socket);
+      };
+      socket.onmessage = (msg) => this.receive(msg.data);
+      socket.onclose = () => {
+        const wasOpen = this.socket === socket;
+        if (wasOpen) this.socket = null;
+        if (this.opening && !wasOpen) {
+          this.opening = null;
+          reject(new ImError(-1, 'connection failed'));
+        }
+        this.failPending(socket);
+        this.ready = false;
+        this.scheduleReconnect();
+      };
+      socket.onerror = () => {
+        // A close follows every error; it settles and reconnects.
+      };
+    });
+    return this.opening;
+  }
+
+  private sockets = new WeakMap<Pending, WebSocket>();
+
+  private send<T>(socket: WebSocket, op: string, payload: Record<string, unknown>): Promise<T> {
+    const reqId = this.nextReqId++;
+    const frame = { ...payload, op, reqId } as ImRequest;
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(reqId);
+        reject(new ImError(-1, `${op} timed out`));
+      }, REQUEST_TIMEOUT);
+      const entry: Pending = { resolve: resolve as (d: unknown) => void, reject, timer };
+      this.pending.set(reqId, entry);
+      this.sockets.set(entry, socket);
+      socket.send(JSON.stringify(frame));
+    });
+  }
+
+  private receive(raw: unknown): void {
+    let event: ImEvent & Record<string, unknown>;
+    try {
+      event = JSON.parse(String(raw));
+    } catch {
+      return;
+    }
+    if (!event || typeof event !== 'object' || typeof event.op !== 'string') return;
+    if (event.op === 'result' && typeof event.reqId === 'number') {
+      const entry = this.pending.get(event.reqId);
+      if (!entry) return;
+      this.pending.delete(event.reqId);
+      clearTimeout(entry.timer);
+      if (event.ok) entry.resolve(event.data);
+      else entry.reject(new ImError(Number(event.code) || -1, String(event.message ?? '')));
+      return;
+    }
+    if (event.op === 'kicked') {
+      // The service ended the session: signing in again would only be refused again.
+      this.credentials = null;
+      this.ready = false;
+      this.clearReconnect();
+    }
+    this.emit(event);
+  }
+
+  private emit(event: Record<string, unknown> & { op: string }): void {
+    const set = this.listeners.get(event.op);
+    if (!set) return;
+    for (const cb of [...set]) {
+      try {
+        cb(event as ImEvent & Record<string, unknown>);
+      } catch (err) {
+        console.warn('IM listener failed:', err);
+      }
+    }
+  }
+
+  private failPending(socket: WebSocket): void {
+    for (const [reqId, entry] of this.pending) {
+      if (this.sockets.get(entry) !== socket) continue;
+      clearTimeout(entry.timer);
+      this.pending.delete(reqId);
+      entry.reject(new ImError(-1, 'connection closed'));
+    }
+  }
+
+  private scheduleReconnect(): void {
+    if (!this.credentials || this.reconnectTimer) return;
+    const delay = RECONNECT_DELAYS[Math.min(this.attempts, RECONNECT_DELAYS.length - 1)];
+    this.attempts++;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this.signIn().catch((err) => console.warn('IM reconnect failed:', err instanceof Error ? err.message : err));
+    }, delay);
+  }
+
+  private clearReconnect(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  private closeSocket(): void {
+    const socket = this.socket;
+    this.socket = null;
+    if (socket) {
+      socket.onclose = null;
+      this.failPending(socket);
+      socket.close();
+    }
+  }
+}
+
+export const imClient = new ImClient(() => channelUrl('/im', import.meta.env.VITE_IM_URL as string | undefined));
+
+/** Switches the conversation the chat screen shows. */
+export function setCurrentConversation(conversationId: string): void {
+  imClient.setCurrentConversation(conversationId);
+}
