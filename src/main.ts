@@ -1,0 +1,25 @@
+// Start-up order matters: the IM client first, then the application component, then the framework, the
+// server access, the shared methods and the store (which restores its persisted keys on load).
+import '@/platform/im/client';
+import App from './App.vue';
+import { createApp } from 'vue';
+import { Request } from '@/util/request';
+import { GlobalMixin } from '@/common/mixin';
+import { pinia, StoreMixin } from '@/store';
+import { createShell, installRpxUnit, launchApp } from '@/platform/shell';
+import { ENTRY_PAGE, PAGES } from './pages';
+
+const frame = document.getElementById('app') as HTMLElement;
+installRpxUnit(frame);
+
+const app = createApp(App);
+app.use(pinia);
+// Every component gets `$prePage`; the shell also learns the page table here. Vant's controls are
+// registered per template at build time, so there is no library-wide install.
+app.use(createShell(PAGES));
+app.mixin(StoreMixin);
+app.mixin(GlobalMixin);
+
+const root = app.mount(frame);
+Request(root);
+void launchApp(root, ENTRY_PAGE);

@@ -1,0 +1,26 @@
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  type NavigateOptions,
+} from './router';
+export { createShell, launchApp, type PrePage } from './app';
+export { installRpxUnit } from './frame';
+export { default as ShellView } from './ShellView.vue';
+export type { PageDef, PageRecord, PageVm, PageQuery, BarKind, BarButton, PageHooks, AppHooks, BackPressEvent } from './types';
+
+import type { PrePage } from './app';
+import type { AppHooks, PageHooks } from './types';
+
+declare module 'vue' {
+  interface ComponentCustomOptions extends PageHooks, Omit<AppHooks, 'onShow' | 'onHide'> {}
+  interface ComponentCustomProperties {
+    /** `this.$prePage.prePage()`: the component of the page below the top page. */
+    $prePage: PrePage;
+  }
+}

@@ -1,0 +1,337 @@
+import { markRaw, nextTick, reactive, type Component } from 'vue';
+import type { BackPressEvent, PageDef, PageHookName, PageQuery, PageRecord, PageVm } from './types';
+import { pageUrl, parseUrl } from './url';
+
+/** One opened page. Entries live in `state.mounted` in the order they were created, so that the DOM never moves. */
+export interface PageEntry {
+  id: number;
+  def: PageDef;
+  component: Component;
+  query: PageQuery;
+  queryText: string;
+  vm: PageVm | null;
+  /** Title of the shell's bar. */
+  title: string;
+  /** Plays the opening slide. */
+  animate: boolean;
+  /** onShow ran and onHide has not yet. */
+  shown: boolean;
+  /** A pull-down refresh is running. */
+  refreshing: boolean;
+}
+
+export interface ShellState {
+  /** The page stack, bottom first. */
+  stack: PageEntry[];
+  /** Every mounted page: the stack plus the tab pages kept alive outside it. */
+  mounted: PageEntry[];
+}
+
+export const state: ShellState = reactive({ stack: [], mounted: [] });
+
+const table = new Map<string, PageDef>();
+const loaded = new Map<string, Component>();
+let nextId = 1;
+let chain: Promise<unknown> = Promise.resolve();
+const changeListeners = new Set<() => void>();
+
+/** Hands the shell its page table. */
+export function registerPages(pages: readonly PageDef[]): void {
+  table.clear();
+  loaded.clear();
+  for (const def of pages) table.set(def.path, def);
+}
+
+export function pageDef(path: string): PageDef | undefined {
+  return table.get(path);
+}
+
+/** Called after every change of the stack (the browser address follows it). */
+export function onStackChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+/** Router calls run one after another, in call order, so a page opened from a hook never races another. */
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = chain.then(task);
+  chain = run.catch(() => undefined);
+  return run;
+}
+
+export function topEntry(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1];
+}
+
+/** Runs a page hook (every handler, when mixins add their own); a throwing hook is logged and does not stop the shell. */
+export function callPageHook(entry: PageEntry, name: PageHookName, arg?: unknown): unknown {
+  const vm = entry.vm;
+  if (!vm) return undefined;
+  const option = (vm.$options as Record<string, unknown>)[name];
+  const handlers = (Array.isArray(option) ? option : option ? [option] : []) as ((a?: unknown) => unknown)[];
+  let result: unknown;
+  for (const handler of handlers) {
+    try {
+      const r = handler.call(vm, arg);
+      if (r !== undefined) result = r;
+    } catch (err) {
+      console.error(`${name} failed on ${entry.def.path}:`, err);
+    }
+  }
+  return result;
+}
+
+export function showEntry(entry: PageEntry | undefined): void {
+  if (!entry || entry.shown || !entry.vm) return;
+  entry.shown = true;
+  callPageHook(entry, 'onShow');
+}
+
+export function hideEntry(entry: PageEntry | undefined): void {
+  if (!entry || !entry.shown) return;
+  entry.shown = false;
+  callPageHook(entry, 'onHide');
+}
+
+/** Called by the page host once the component exists and before it first renders. */
+export function attachVm(entry: PageEntry, vm: PageVm): void {
+  entry.vm = markRaw(vm);
+  callPageHook(entry, 'onLoad', { ...entry.query });
+  if (topEntry() === entry && appVisible) showEntry(entry);
+}
+
+let appVisible = true;
+export function setAppVisible(visible: boolean): void {
+  appVisible = visible;
+}
+
+function unload(entry: PageEntry): void {
+  callPageHook(entry, 'onUnload');
+  entry.shown = false;
+  const i = state.mounted.indexOf(entry);
+  if (i >= 0) state.mounted.splice(i, 1);
+}
+
+/** Takes an entry off the stack: tab pages stay mounted and hidden, others are destroyed. */
+function leaveStack(entry: PageEntry): void {
+  const i = state.stack.indexOf(entry);
+  if (i >= 0) state.stack.splice(i, 1);
+  if (entry.def.tab !== undefined) hideEntry(entry);
+  else unload(entry);
+}
+
+interface Target {
+  def: PageDef;
+  component: Component;
+  query: PageQuery;
+  queryText: string;
+}
+
+/** Resolves a url to a built page; logs and yields nothing for an unknown or unbuilt page. */
+async function resolve(url: string): Promise<Target | null> {
+  const { path, query, queryText } = parseUrl(url);
+  const def = table.get(path);
+  if (!def) {
+    console.error(`page not found: ${pageUrl(path, queryText)}`);
+    return null;
+  }
+  if (!def.load) {
+    console.error(`page not built: ${pageUrl(path, queryText)}`);
+    return null;
+  }
+  let component = loaded.get(path);
+  if (!component) {
+    try {
+      component = markRaw(await def.load());
+    } catch (err) {
+      console.error(`page failed to load: ${path}`, err);
+      return null;
+    }
+    loaded.set(path, component);
+  }
+  return { def, component, query, queryText };
+}
+
+function createEntry(target: Target, animate: boolean): PageEntry {
+  const { def, query } = target;
+  const fromQuery = def.titleQuery ? query[def.titleQuery] : '';
+  const entry: PageEntry = reactive({
+    id: nextId++,
+    def: markRaw(def),
+    component: target.component,
+    query,
+    queryText: target.queryText,
+    vm: null,
+    title: fromQuery || def.title,
+    animate,
+    shown: false,
+    refreshing: false,
+  }) as PageEntry;
+  return entry;
+}
+
+async function pushEntry(entry: PageEntry): Promise<void> {
+  state.stack.push(entry);
+  state.mounted.push(entry);
+  await settle();
+}
+
+async function settle(): Promise<void> {
+  await nextTick();
+  showEntry(appVisible ? topEntry() : undefined);
+  for (const listener of changeListeners) listener();
+}
+
+function refuseTab(call: string, def: PageDef): boolean {
+  if (def.tab === undefined) return false;
+  console.error(`${call} cannot open the tab page ${def.path}; use switchTab`);
+  return true;
+}
+
+export interface NavigateOptions {
+  url: string;
+  /** 'none' opens the page without the opening slide. */
+  animationType?: 'none' | string;
+}
+
+export function navigateTo(options: NavigateOptions): Promise<void> {
+  return enqueue(async () => {
+    const target = await resolve(options.url);
+    if (!target || refuseTab('navigateTo', target.def)) return;
+    const animate = options.animationType !== 'none' && target.def.bar !== 'overlay' && state.stack.length > 0;
+    hideEntry(topEntry());
+    await pushEntry(createEntry(target, animate));
+  });
+}
+
+export function redirectTo(options: { url: string }): Promise<void> {
+  return enqueue(async () => {
+    const target = await resolve(options.url);
+    if (!target || refuseTab('redirectTo', target.def)) return;
+    const top = topEntry();
+    if (top) {
+      hideEntry(top);
+      leaveStack(top);
+    }
+    await pushEntry(createEntry(target, false));
+  });
+}
+
+export function switchTab(options: { url: string }): Promise<void> {
+  return enqueue(async () => {
+    const target = await resolve(options.url);
+    if (!target) return;
+    if (target.def.tab === undefined) {
+      console.error(`switchTab can only open a tab page, not ${target.def.path}`);
+      return;
+    }
+    const top = topEntry();
+    if (top && top.def.path === target.def.path && state.stack.length === 1) return;
+    hideEntry(top);
+    for (let i = state.stack.length - 1; i >= 0; i--) leaveStack(state.stack[i]);
+    const alive = state.mounted.find((e) => e.def.path === target.def.path);
+    if (alive) {
+      state.stack.push(alive);
+      await settle();
+    } else {
+      await pushEntry(createEntry(target, false));
+    }
+  });
+}
+
+export function reLaunch(options: { url: string }): Promise<void> {
+  return enqueue(async () => {
+    const target = await resolve(options.url);
+    if (!target) return;
+    hideEntry(topEntry());
+    for (let i = state.stack.length - 1; i >= 0; i--) {
+      const entry = state.stack[i];
+      state.stack.splice(i, 1);
+      unload(entry);
+    }
+    for (const entry of [...state.mounted]) unload(entry);
+    await pushEntry(createEntry(target, false));
+  });
+}
+
+/** What a back did: went back, was cancelled by the page, or found no page below. */
+export type BackResult = 'back' | 'cancelled' | 'bottom' | 'empty';
+
+async function goBack(delta: number, from: BackPressEvent['from']): Promise<BackResult> {
+  const top = topEntry();
+  if (!top) return 'empty';
+  if (callPageHook(top, 'onBackPress', { from }) === true) return 'cancelled';
+  if (state.stack.length <= 1) return 'bottom';
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1);
+  hideEntry(top);
+  for (let i = 0; i < count; i++) leaveStack(state.stack[state.stack.length - 1]);
+  await settle();
+  return 'back';
+}
+
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return enqueue(async () => {
+    await goBack(options.delta ?? 1, 'navigateBack');
+  });
+}
+
+/** The system back: the browser's back button and the back arrow of the shell's bar. */
+export function systemBack(): Promise<BackResult> {
+  return enqueue(() => goBack(1, 'backbutton'));
+}
+
+/** Opens the first page; used once at launch. */
+export function openFirst(url: string, fallback: string): Promise<void> {
+  return enqueue(async () => {
+    const target = (url && (await resolveQuiet(url))) || (await resolve(fallback));
+    if (!target) return;
+    await pushEntry(createEntry(target, false));
+  });
+}
+
+async function resolveQuiet(url: string): Promise<Target | null> {
+  const { path } = parseUrl(url);
+  const def = table.get(path);
+  if (!def?.load || def.bar === 'overlay') return null;
+  return resolve(url);
+}
+
+export function getCurrentPages(): PageRecord[] {
+  const records: PageRecord[] = [];
+  for (const entry of state.stack) {
+    if (!entry.vm) continue;
+    records.push({ route: entry.def.path.slice(1), path: entry.def.path, query: { ...entry.query }, vm: entry.vm });
+  }
+  return records;
+}
+
+/** The title of the shell's bar on the top page. */
+export function setNavigationBarTitle(title: string | { title: string }): void {
+  const top = topEntry();
+  if (top) top.title = typeof title === 'string' ? title : title.title;
+}
+
+/** Ends the pull-down animation of the top page. */
+export function stopPullDownRefresh(): void {
+  const top = topEntry();
+  if (top) top.refreshing = false;
+}
+
+/** The address of the top page, for the location hash. */
+export function topUrl(): string {
+  const top = topEntry();
+  return top ? pageUrl(top.def.path, top.queryText) : '';
+}
+
+/** The page directly below the top one. */
+export function prePage(): PageVm | undefined {
+  return state.stack[state.stack.length - 2]?.vm ?? undefined;
+}
+
+/** Clears every page; for tests. */
+export function resetShell(): void {
+  state.stack.splice(0);
+  state.mounted.splice(0);
+  chain = Promise.resolve();
+  appVisible = true;
+}

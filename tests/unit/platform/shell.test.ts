@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, type Component } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import {
+  createShell,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  setNavigationBarTitle,
+  ShellView,
+  switchTab,
+  type PageDef,
+} from '@/platform/shell';
+import { resetShell, systemBack } from '@/platform/shell/router';
+
+/** Every hook call, as "<page>.<hook>". */
+let calls: string[] = [];
+/** What the next onBackPress of a page returns. */
+const cancelBack: Record<string, boolean> = {};
+const backEvents: { page: string; from: string }[] = [];
+
+function screen(name: string): Component {
+  return defineComponent({
+    name,
+    onLoad(query: Record<string, string>) {
+      calls.push(`${name}.onLoad ${JSON.stringify(query)}`);
+    },
+    onShow() { calls.push(`${name}.onShow`); },
+    onReady() { calls.push(`${name}.onReady`); },
+    onHide() { calls.push(`${name}.onHide`); },
+    onUnload() { calls.push(`${name}.onUnload`); },
+    onBackPress(event: { from: string }) {
+      backEvents.push({ page: name, from: event.from });
+      return cancelBack[name] === true;
+    },
+    methods: {
+      whoAmI() { return name; },
+      below() { return this.$prePage.prePage()?.whoAmI(); },
+    },
+    render() { return h('div', { class: 'screen' }, name); },
+  });
+}
+
+const def = (path: string, extra: Partial<PageDef> = {}): PageDef => ({
+  path, bar: 'own', title: '', queryKeys: [], load: async () => screen(path.split('/').pop()!), ...extra,
+});
+
+const PAGES: PageDef[] = [
+  def('/pages/main/home', { tab: 0 }),
+  def('/pages/main/marriage', { tab: 1 }),
+  def('/pages/main/launchPage'),
+  def('/pages/a/one'),
+  def('/pages/a/two', { bar: 'platform', title: '第二页' }),
+  def('/pages/a/three'),
+  def('/pages/a/titled', { bar: 'platform', title: '默认', titleQuery: 'title' }),
+  def('/pages/common/login'),
+  def('/pages/common/realLogin', { bar: 'overlay' }),
+  def('/pages/a/unbuilt', { load: undefined }),
+];
+
+let wrapper: VueWrapper;
+const routes = () => getCurrentPages().map((p) => p.route);
+const pageEl = (path: string) => wrapper.find(`[data-page="${path}"]`);
+const isShown = (path: string) => (pageEl(path).element as HTMLElement).style.display !== 'none';
+
+beforeEach(async () => {
+  resetShell();
+  calls = [];
+  backEvents.length = 0;
+  for (const k of Object.keys(cancelBack)) delete cancelBack[k];
+  wrapper = mount(ShellView, { global: { plugins: [createShell(PAGES)] }, attachTo: document.body });
+  await reLaunch({ url: '/pages/main/launchPage' });
+  calls = [];
+});
+
+afterEach(() => {
+  wrapper.unmount();
+});
+
+describe('page stack', () => {
+  it('opens a page on top: the old top hides, the new one loads with its decoded query, shows and is ready', async () => {
+    await navigateTo({ url: '/pages/a/one?userId=12&name=%E5%BC%A0%20san&raw=a+b' });
+    expect(routes()).toEqual(['pages/main/launchPage', 'pages/a/one']);
+    expect(getCurrentPages()[1].query).toEqual({ userId: '12', name: '张 san', raw: 'a+b' });
+    expect(calls).toEqual([
+      'launchPage.onHide',
+      'one.onLoad {"userId":"12","name":"张 san","raw":"a+b"}',
+      'one.onShow',
+      'one.onReady',
+    ]);
+    // The page below stays mounted, hidden.
+    expect(pageEl('/pages/main/launchPage').exists()).toBe(true);
+    expect(isShown('/pages/main/launchPage')).toBe(false);
+    expect(isShown('/pages/a/one')).toBe(true);
+  });
+
+  it('redirectTo replaces the top page', async () => {
+    await navigateTo({ url: '/pages/a/one' });
+    calls = [];
+    await redirectTo({ url: '/pages/a/two' });
+    expect(routes()).toEqual(['pages/main/launchPage', 'pages/a/two']);
+    expect(calls.slice(0, 2)).toEqual(['one.onHide', 'one.onUnload']);
+    expect(pageEl('/pages/a/one').exists()).toBe(false);
+  });
+
+  it.each([
+    [1, ['pages/main/launchPage', 'pages/a/one', 'pages/a/two']],
+    [2, ['pages/main/launchPage', 'pages/a/one']],
+    [3, ['pages/main/launchPage']],
+    [9, ['pages/main/launchPage']],
+    [0, ['pages/main/launchPage', 'pages/a/one', 'pages/a/two']],
+  ])('navigateBack with delta %i', async (delta, expected) => {
+    await navigateTo({ url: '/pages/a/one' });
+    await navigateTo({ url: '/pages/a/two' });
+    await navigateTo({ url: '/pages/a/three' });
+    calls = [];
+    await navigateBack({ delta });
+    expect(routes()).toEqual(expected);
+    const top = expected[expected.length - 1].split('/').pop();
+    expect(calls[0]).toBe('three.onHide');
+    expect(calls[calls.length - 1]).toBe(`${top}.onShow`);
+    expect(calls.filter((c) => c.endsWith('onUnload'))).toHaveLength(4 - expected.length);
+  });
+
+  it('does nothing on back at the bottom of the stack', async () => {
+    await navigateBack();
+    expect(routes()).toEqual(['pages/main/launchPage']);
+    expect(await systemBack()).toBe('bottom');
+  });
+
+  it.each([
+    ['navigateBack', () => navigateBack(), 'navigateBack'],
+    ['system back', () => systemBack(), 'backbutton'],
+  ])('onBackPress returning true cancels a %s', async (_name, back, from) => {
+    await navigateTo({ url: '/pages/a/one' });
+    cancelBack.one = true;
+    await back();
+    expect(routes()).toEqual(['pages/main/launchPage', 'pages/a/one']);
+    expect(backEvents).toEqual([{ page: 'one', from }]);
+    cancelBack.one = false;
+    await back();
+    expect(routes()).toEqual(['pages/main/launchPage']);
+  });
+
+  it('the back arrow of the shell bar reaches onBackPress as the system back', async () => {
+    await navigateTo({ url: '/pages/a/two' });
+    expect(wrapper.find('.kv-navbar__title').text()).toBe('第二页');
+    cancelBack.two = true;
+    await wrapper.find('[data-page="/pages/a/two"] .kv-navbar__back').trigger('click');
+    await new Promise((r) => setTimeout(r));
+    expect(backEvents).toEqual([{ page: 'two', from: 'backbutton' }]);
+    expect(routes()).toContain('pages/a/two');
+  });
+});
+
+describe('tab pages', () => {
+  it('switchTab closes the other pages; tab pages stay alive until a relaunch', async () => {
+    await navigateTo({ url: '/pages/a/one' });
+    await switchTab({ url: '/pages/main/home' });
+    expect(routes()).toEqual(['pages/main/home']);
+    expect(calls).toContain('launchPage.onUnload');
+    expect(calls).toContain('one.onUnload');
+
+    await navigateTo({ url: '/pages/a/two' });
+    await switchTab({ url: '/pages/main/marriage' });
+    await switchTab({ url: '/pages/main/home' });
+    expect(routes()).toEqual(['pages/main/home']);
+    // Home was created once and only hidden and shown again; the other tab is kept mounted, hidden.
+    expect(calls.filter((c) => c.startsWith('home.onLoad'))).toHaveLength(1);
+    expect(calls.filter((c) => c.startsWith('home.onUnload'))).toHaveLength(0);
+    expect(calls.filter((c) => c === 'home.onShow')).toHaveLength(2);
+    expect(pageEl('/pages/main/marriage').exists()).toBe(true);
+    expect(isShown('/pages/main/marriage')).toBe(false);
+
+    calls = [];
+    await reLaunch({ url: '/pages/main/launchPage' });
+    expect(routes()).toEqual(['pages/main/launchPage']);
+    expect(calls).toEqual(expect.arrayContaining(['home.onUnload', 'marriage.onUnload']));
+    expect(pageEl('/pages/main/marriage').exists()).toBe(false);
+  });
+
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/pages/main/home' })],
+    ['redirectTo', () => redirectTo({ url: '/pages/main/home' })],
+  ])('%s refuses a tab page and changes nothing', async (_name, open) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await open();
+    expect(routes()).toEqual(['pages/main/launchPage']);
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
+
+describe('pages that cannot open', () => {
+  it.each([
+    ['/pages/a/unbuilt?x=1', 'page not built: /pages/a/unbuilt?x=1'],
+    ['/pages/a/missing', 'page not found: /pages/a/missing'],
+  ])('%s logs an error and leaves the stack as it was', async (url, message) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    for (const open of [navigateTo, redirectTo, reLaunch, switchTab]) await open({ url });
+    expect(routes()).toEqual(['pages/main/launchPage']);
+    expect(error).toHaveBeenCalledWith(message);
+    expect(calls).toEqual([]);
+    error.mockRestore();
+  });
+});
+
+describe('overlays, $prePage and titles', () => {
+  it('an overlay keeps the page below mounted and visible; $prePage reaches it', async () => {
+    await navigateTo({ url: '/pages/common/login' });
+    await navigateTo({ url: '/pages/common/realLogin' });
+    expect(isShown('/pages/common/login')).toBe(true);
+    expect(isShown('/pages/common/realLogin')).toBe(true);
+    expect(isShown('/pages/main/launchPage')).toBe(false);
+    expect(pageEl('/pages/common/realLogin').classes()).toContain('kv-page--overlay');
+    const top = getCurrentPages()[2].vm;
+    expect(top.below()).toBe('login');
+
+    // A plain page on top hides every page under it again.
+    await navigateTo({ url: '/pages/a/one' });
+    expect(isShown('/pages/common/login')).toBe(false);
+    expect(isShown('/pages/common/realLogin')).toBe(false);
+  });
+
+  it.each([
+    ['/pages/a/titled?title=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96', '隐私政策'],
+    ['/pages/a/titled?title=', '默认'],
+    ['/pages/a/titled', '默认'],
+  ])('the bar title of %s is %s, and the page can set it', async (url, title) => {
+    await navigateTo({ url });
+    const bar = () => wrapper.find('[data-page="/pages/a/titled"] .kv-navbar__title');
+    expect(bar().text()).toBe(title);
+    setNavigationBarTitle('新标题');
+    await nextTick();
+    expect(bar().text()).toBe('新标题');
+  });
+});
