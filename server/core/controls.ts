@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+import type { PushMessage } from '../../src/types/im';
+import { endpoints, type EndpointName } from '../../src/types/endpoints';
+import type { ServerState, ServerUser } from './state';
+import { resetState } from './lifecycle';
+import { issueToken, userByPhone } from './users';
+import { toUserInfo } from './records';
+import { lastSmsCode } from './sms';
+import { addMessage, unreadTotal } from './im';
+
+type Body = Record<string, unknown>;
+
+/** A demo account key, a user id or a phone number. */
+export function findUser(state: ServerState, who: unknown): ServerUser | undefined {
+  if (typeof who !== 'string' && typeof who !== 'number') return undefined;
+  const text = String(who);
+  for (const user of state.users.values()) if (user.demoKey === text) return user;
+  return state.users.get(text) ?? userByPhone(state, '86', text);
+}
+
+/** A path of the table, or an endpoint name standing for its path. */
+function pathOf(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !value) return undefined;
+  if (value in endpoints) return endpoints[value as EndpointName].path;
+  return value.startsWith('/') ? value : undefined;
+}
+
+/** Test controls under /__test, present only when the server runs for tests or demos. */
+export function registerTestControls(app: FastifyInstance, state: ServerState, pushHub: { push(m: PushMessage, cid?: string): number }): void {
+  const bad = (message: string) => ({ error: message });
+
+  app.post('/__test/reset', async () => {
+    resetState(state);
+    return { ok: true };
+  });
+
+  app.post('/__test/signIn', async (req, reply) => {
+    const user = findUser(state, (req.body as Body | null)?.account);
+    if (!user) return reply.code(404).send(bad('unknown account'));
+    return { token: issueToken(state, user), user: toUserInfo(user) };
+  });
+
+  app.post('/__test/force', async (req, reply) => {
+    const body = (req.body ?? {}) as Body;
+    const path = pathOf(body.path);
+    const times = body.times === undefined ? 1 : Number(body.times);
+    if (!path || typeof body.envelope !== 'object' || body.envelope === null || !Number.isInteger(times) || times < 1) {
+      return reply.code(400).send(bad('expected { path, envelope, times? }'));
+    }
+    const queue = state.forced.get(path) ?? [];
+    queue.push({ envelope: body.envelope, times });
+    state.forced.set(path, queue);
+    return { ok: true };
+  });
+
+  app.get('/__test/requests', async (req) => {
+    const path = pathOf((req.query as Record<string, string>).path);
+    return path ? state.requestLog.filter((e) => e.path === path) : state.requestLog;
+  });
+
+  app.post('/__test/push', async (req, reply) => {
+    const body = (req.body ?? {}) as Body;
+    const message = body.message as PushMessage | undefined;
+    if (!message || typeof message !== 'object' || typeof message.type !== 'string') {
+      return reply.code(400).send(bad('expected { clientId?, message: { type, data? } }'));
+    }
+    const clientId = typeof body.clientId === 'string' ? body.clientId : undefined;
+    return { delivered: pushHub.push(message, clientId) };
+  });
+
+  app.get('/__test/sms', async (req, reply) => {
+    const phone = (req.query as Record<string, string>).phone ?? '';
+    const code = lastSmsCode(state, phone);
+    return code === undefined ? reply.code(404).send(bad(`no code sent to ${phone}`)) : { phone, code };
+  });
+
+  app.post('/__test/im/inject', async (req, reply) => {
+    const body = (req.body ?? {}) as Body;
+    const from = findUser(state, body.from);
+    const to = findUser(state, body.to);
+    if (!from || !to || typeof body.text !== 'string') return reply.code(400).send(bad('expected { from, to, text } with known users'));
+    const message = addMessage(state, from.id, to.id, body.text);
+    return { id: message.id, total: unreadTotal(state, to.id) };
+  });
+
+  app.post('/__test/config', async (req, reply) => {
+    const body = (req.body ?? {}) as Body;
+    if (typeof body.key !== 'string' || !body.key) return reply.code(400).send(bad('expected { key, value }'));
+    if (body.value === undefined || body.value === null) state.config.delete(body.key);
+    else state.config.set(body.key, body.value);
+    return { ok: true };
+  });
+
+  /** A blank page on the app's origin, where a test writes storage before the app first loads. */
+  app.get('/__test/blank', async (_req, reply) => reply.type('text/html; charset=utf-8').send('<!DOCTYPE html><title>blank</title>'));
+}

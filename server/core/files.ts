@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerState, StoredFile } from './state';
+import { newId } from './state';
+import { renderSeedPicture } from '../seed/pictures';
+
+/** The largest image the stand-in accepts. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/** The image type of the bytes, by their signature; null when they are no image we accept. */
+export function imageType(data: Buffer): string | null {
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'image/gif';
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return null;
+}
+
+export function storeUpload(state: ServerState, data: Buffer, mime: string, ownerId: string, useType: string): StoredFile {
+  const id = newId(state);
+  const file: StoredFile = { id, url: `/files/${id}`, mime, data, ownerId, useType };
+  state.files.set(id, file);
+  return file;
+}
+
+/** The stored picture of an id that a request sent (avatar, picList, ...), or undefined. */
+export function fileById(state: ServerState, id: unknown): StoredFile | undefined {
+  return typeof id === 'string' || typeof id === 'number' ? state.files.get(String(id)) : undefined;
+}
+
+/** Pictures are served with their own type only, never sniffed, and never run as a page. */
+export function registerFileRoutes(app: FastifyInstance, state: ServerState): void {
+  const safeHeaders = {
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    'cache-control': 'public, max-age=3600',
+  };
+  app.get('/files/seed/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    const svg = name.endsWith('.svg') ? renderSeedPicture(name.slice(0, -4)) : null;
+    if (!svg) return reply.code(404).type('text/plain').send('not found');
+    return reply.headers(safeHeaders).type('image/svg+xml').send(svg);
+  });
+  app.get('/files/:id', async (req, reply) => {
+    const file = state.files.get((req.params as { id: string }).id);
+    if (!file?.data) return reply.code(404).type('text/plain').send('not found');
+    return reply.headers(safeHeaders).type(file.mime).send(file.data);
+  });
+}

@@ -1,0 +1,159 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../../server/core/app';
+import type { ApiResponse, UserInfo } from '../../src/types/records';
+import type { PushMessage } from '../../src/types/im';
+import type { RequestLogEntry } from '../../server/core/state';
+
+export type AccountKey = 'memberMan' | 'plainWoman' | 'plainMan' | 'memberWoman' | 'firstLogin' | 'unverifiedWoman' | 'unverifiedMan';
+
+export interface Control {
+  reset(): Promise<void>;
+  signIn(account: AccountKey | string): Promise<{ token: string; user: UserInfo }>;
+  /** The next `times` replies of a path (or endpoint name) are this envelope. */
+  force(path: string, envelope: Partial<ApiResponse>, times?: number): Promise<void>;
+  /** Requests received so far, optionally of one path (or endpoint name). */
+  requests(path?: string): Promise<RequestLogEntry[]>;
+  /** Sends a push message to every open push channel, or to one client id. */
+  push(message: PushMessage, clientId?: string): Promise<number>;
+  /** The last SMS code sent to a number. */
+  smsCode(phone: string): Promise<string | undefined>;
+  /** Adds an unread IM message (users by demo key or id); returns the receiver's new total. */
+  imInject(from: string, to: string, text: string): Promise<number>;
+  config(key: string, value: unknown): Promise<void>;
+}
+
+async function call<T>(baseUrl: string, method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
+  const res = await fetch(new URL(route, baseUrl), {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const payload = await res.json().catch(() => ({}));
+  if (!res.ok) throw new Error(`${method} ${route} failed (${res.status}): ${JSON.stringify(payload)}`);
+  return payload as T;
+}
+
+export function controlFor(baseUrl: string): Control {
+  return {
+    reset: async () => { await call(baseUrl, 'POST', '/__test/reset', {}); },
+    signIn: (account) => call(baseUrl, 'POST', '/__test/signIn', { account }),
+    force: async (p, envelope, times = 1) => { await call(baseUrl, 'POST', '/__test/force', { path: p, envelope, times }); },
+    requests: (p) => call(baseUrl, 'GET', `/__test/requests${p ? `?path=${encodeURIComponent(p)}` : ''}`),
+    push: async (message, clientId) => (await call<{ delivered: number }>(baseUrl, 'POST', '/__test/push', { message, clientId })).delivered,
+    smsCode: async (phone) => {
+      const res = await fetch(new URL(`/__test/sms?phone=${encodeURIComponent(phone)}`, baseUrl));
+      return res.ok ? ((await res.json()) as { code: string }).code : undefined;
+    },
+    imInject: async (from, to, text) => (await call<{ total: number }>(baseUrl, 'POST', '/__test/im/inject', { from, to, text })).total,
+    config: async (key, value) => { await call(baseUrl, 'POST', '/__test/config', { key, value }); },
+  };
+}
+
+/** Starts the stand-in in test mode on a free port, serving the built app. */
+export async function startStandIn(): Promise<{ baseUrl: string; control: Control; close: () => Promise<void> }> {
+  const distDir = path.resolve(process.env.KELVARO_DIST || 'dist');
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error(`No built app in ${distDir} (index.html missing): run "npx vite build --outDir <folder>" and set KELVARO_DIST to it, or "npm run build".`);
+  }
+  const app = await buildServer({ mode: 'test', distDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  const baseUrl = `http://127.0.0.1:${port}`;
+  return { baseUrl, control: controlFor(baseUrl), close: () => app.close() };
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors of the page, for assertions and for a failing test's message. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface PhoneOptions {
+  /** Signs this account in through the test controls and stores token and user before the app loads. */
+  signedInAs?: AccountKey | string;
+  /** Further storage entries (JSON values) written before the app loads. */
+  storage?: Record<string, unknown>;
+  /** Page to open instead of the app's start (e.g. "/#/pages/common/login"). */
+  path?: string;
+}
+
+/** Opens the app in a headless Chromium with a phone's viewport, touch and Chinese locale. */
+export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
+  const userDataDir = mkdtempSync(path.join(tmpdir(), 'kelvaro-phone-'));
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumPath(), headless: true, args,
+    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  const close = async () => {
+    await context.close().catch(() => undefined);
+    rmSync(userDataDir, { recursive: true, force: true });
+  };
+  try {
+    const entries: Record<string, unknown> = { ...(options.storage ?? {}) };
+    if (options.signedInAs) {
+      const { token, user } = await controlFor(baseUrl).signIn(options.signedInAs);
+      const lifeData = (entries.lifeData as Record<string, unknown> | undefined) ?? {};
+      entries.lifeData = { ...lifeData, vuex_token: token, vuex_user: user };
+    }
+    if (Object.keys(entries).length) {
+      // A blank page of the same origin, so storage is in place before the app's first start.
+      await page.goto(`${baseUrl}/__test/blank`);
+      await page.evaluate((all) => {
+        for (const [key, value] of Object.entries(all)) localStorage.setItem(key, JSON.stringify(value));
+      }, entries);
+    }
+    await page.goto(`${baseUrl}${options.path ?? '/'}`);
+  } catch (err) {
+    await close();
+    throw err;
+  }
+  return { page, context, errors, close };
+}
+
+/** Waits until the text is visible on the page. */
+export async function waitForText(page: Page, text: string | RegExp, timeout = 10000): Promise<void> {
+  await page.getByText(text).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Taps the first visible element with this text (or matching this CSS selector when it starts with "css="). */
+export async function tap(page: Page, target: string | RegExp): Promise<void> {
+  const locator = typeof target === 'string' && target.startsWith('css=')
+    ? page.locator(target.slice(4))
+    : page.getByText(target);
+  await locator.first().tap();
+}
+
+/** Polls the request log until at least `count` requests of a path arrived. */
+export async function waitForRequests(control: Control, p: string, count = 1, timeout = 10000): Promise<RequestLogEntry[]> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const list = await control.requests(p);
+    if (list.length >= count) return list;
+    if (Date.now() > end) throw new Error(`expected ${count} request(s) of ${p}, got ${list.length}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
