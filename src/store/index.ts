@@ -1,4 +1,4 @@
-import { createPinia, type Pinia } from 'pinia';
+import { createPinia, getActivePinia, type Pinia } from 'pinia';
 import type { ComponentOptions } from 'vue';
 import { initialState, useAppStore, type AppKey, type AppState } from './app';
 
@@ -10,7 +10,7 @@ export const pinia: Pinia = createPinia();
  * app's Pinia unless a test has activated its own.
  */
 export function appStore(): ReturnType<typeof useAppStore> {
-  return useAppStore(pinia);
+  return useAppStore(getActivePinia() ?? pinia);
 }
 
 const STORE_KEYS = Object.keys(initialState()) as AppKey[];
