@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { appStore, StoreMixin } from '@/store';
+import { initialState } from '@/store/app';
+import type { UserInfo } from '@/types/records';
+
+const USER = { id: 3, userSig: 's3', userName: '阿青', member: 'GOLD' } as UserInfo;
+
+/** A new app start: a new store over the same storage. */
+function relaunch() {
+  setActivePinia(createPinia());
+  return appStore();
+}
+
+describe('app store', () => {
+  it('has the 35 keys with the initial values readers rely on', () => {
+    const state = initialState();
+    expect(Object.keys(state)).toHaveLength(35);
+    expect(state).toMatchObject({
+      vuex_token: '', vuex_user: '', vuex_sensitiveWordList: [], vuex_loginRefresh: false,
+      vuex_appPrefectureList: [], vuex_homePrefectureSelectedName: '', vuex_searchRecords: [],
+      vuex_permissions: false, vuex_isWanliu999: false, MEMBER_LEVELData: [], PAYMENTData: [],
+    });
+    expect(state.vuex_tabList.map((t) => [t.pagePath, t.badge])).toEqual([
+      ['pages/main/home', 0], ['pages/main/marriage', 0], ['pages/main/message', 0], ['pages/main/zone', 0], ['pages/main/mine', 0],
+    ]);
+  });
+
+  it('keeps token, user and word list across a restart, and nothing that need not persist', () => {
+    const store = appStore();
+    store.set('vuex_token', 'tok');
+    store.set('vuex_user', USER);
+    store.set('vuex_sensitiveWordList', ['赌博']);
+    store.set('vuex_loginRefresh', true);
+    store.set('HEIGHTData', [{ value: '1', label: '150cm' }]);
+
+    const again = relaunch();
+    expect(again.vuex_token).toBe('tok');
+    expect(again.vuex_user).toEqual(USER);
+    expect(again.vuex_sensitiveWordList).toEqual(['赌博']);
+    expect(again.vuex_loginRefresh).toBe(false);
+    expect(again.HEIGHTData).toEqual([]);
+  });
+
+  it('a sign-out survives a restart too', () => {
+    appStore().set('vuex_user', USER);
+    appStore().set('vuex_user', '');
+    expect(relaunch().vuex_user).toBe('');
+  });
+
+  it('a new user record replaces the old one instead of merging into it', () => {
+    const store = appStore();
+    store.set('vuex_user', USER);
+    store.set('vuex_user', { id: 3, userSig: 's3', userName: '阿青' } as UserInfo);
+    expect(store.vuex_user).not.toHaveProperty('member');
+    expect(relaunch().vuex_user).not.toHaveProperty('member');
+  });
+
+  it('starts clean from unreadable storage', () => {
+    localStorage.setItem('lifeData', 'not json');
+    expect(relaunch().vuex_token).toBe('');
+  });
+});
+
+describe('store binding on components', () => {
+  const Badge = defineComponent({
+    mixins: [StoreMixin],
+    render() {
+      return h('div', [h('b', String(this.vuex_tabList[2].badge)), h('i', this.vuex_token)]);
+    },
+  });
+
+  it('every key reads on a component; $setStore writes through the one setter and redraws', async () => {
+    const wrapper = mount(Badge);
+    expect(wrapper.find('b').text()).toBe('0');
+    (wrapper.vm as unknown as { $setStore: (k: string, v: unknown) => void }).$setStore('vuex_token', 'abc');
+    await nextTick();
+    expect(wrapper.find('i').text()).toBe('abc');
+    expect(JSON.parse(localStorage.getItem('lifeData')!).vuex_token).toBe('abc');
+  });
+
+  it('an in-place badge change redraws', async () => {
+    const wrapper = mount(Badge);
+    appStore().vuex_tabList[2].badge = 12;
+    await nextTick();
+    expect(wrapper.find('b').text()).toBe('12');
+  });
+});
