@@ -42,3 +42,17 @@ export function handle(name: EndpointName, fn: Handler, options: HandlerOptions 
 export function getHandler(name: EndpointName): Registered | undefined {
   return handlers.get(name);
 }
+
+/**
+ * Puts another answer in place of an operation's handler (undefined: none) and returns the
+ * function that puts the original back. For unit tests of the request pipeline.
+ */
+export function swapHandler(name: EndpointName, fn: Handler | undefined, options: HandlerOptions = {}): () => void {
+  const before = handlers.get(name);
+  if (fn) handlers.set(name, { fn, options });
+  else handlers.delete(name);
+  return () => {
+    if (before) handlers.set(name, before);
+    else handlers.delete(name);
+  };
+}

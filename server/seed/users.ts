@@ -57,21 +57,23 @@ function birthdayFor(rnd: Random, age: number, today: Date): string {
   const year = today.getFullYear() - age - 1;
   const month = rnd.int(1, 12);
   const day = rnd.int(1, 28);
-  // Born after today's date in `year`, so the age is exactly `age` (a day later, at most one more).
+  // The year that makes the user exactly `age` years old today.
   return `${year + (month * 100 + day > (today.getMonth() + 1) * 100 + today.getDate() ? 0 : 1)}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
 interface Options { male: boolean; member: string; verified: boolean; feePaid: boolean; filled: boolean }
 
 function makeUser(state: ServerState, rnd: Random, id: string, phone: string, name: string, o: Options): ServerUser {
+  // Dates count from today's midnight, so two seedings on one day give the same data.
   const today = new Date();
+  today.setHours(0, 0, 0, 0);
   const user: ServerUser = {
     id, userSig: imSignature(state.imSecret, id), mobilePhone: phone, area: '86', password: seedPasswordHash(),
     gender: o.male ? 1 : 0, firstLogin: !o.filled, isVerifyed: o.verified, verifyFeePaid: o.feePaid,
-    member: o.member, createdTime: dateTimeText(new Date(today.getTime() - rnd.int(1, 400) * 86400000)),
+    member: o.member, createdTime: dateTimeText(new Date(today.getTime() - rnd.int(1, 400) * 86400000 + rnd.int(8, 22) * 3600000)),
   };
   if (o.member !== 'COMMON') {
-    user.memberExpiredTime = dateTimeText(new Date(today.getTime() + rnd.int(30, 365) * 86400000));
+    user.memberExpiredTime = dateTimeText(new Date(today.getTime() + rnd.int(30, 365) * 86400000 - 1000));
   }
   if (!o.filled) return user;
   const age = rnd.int(22, 45);
