@@ -10,7 +10,7 @@ api.kelvaroState.events.on('sms', (phone: string, code: string) => console.log(`
 await api.listen({ port: apiPort, host: '127.0.0.1' });
 
 const target = `http://127.0.0.1:${apiPort}`;
-const proxied = ['/openapi', '/dictionary', '/upload', '/files', '/agreements', '/__test'];
+const proxied = ['/openapi', '/dictionary', '/upload', '/files', '/agreement', '/__test', '/__pay'];
 const proxy: Record<string, { target: string; changeOrigin: boolean; ws?: boolean }> = {};
 for (const prefix of proxied) proxy[prefix] = { target, changeOrigin: true };
 // Whole-segment matches, so that other paths starting with the same letters stay with vite.

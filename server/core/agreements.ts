@@ -28,6 +28,6 @@ const MEMBER = page('会员协议', [
 
 /** The agreement pages that the app opens in its web view. */
 export function registerAgreementPages(app: FastifyInstance): void {
-  app.get('/agreements/privacy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
-  app.get('/agreements/member.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(MEMBER));
+  app.get('/agreement/privacy.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
+  app.get('/agreement/member.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(MEMBER));
 }

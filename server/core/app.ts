@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { endpoints, type EndpointDef, type EndpointName } from '../../src/types/endpoints';
 import type { ApiResponse } from '../../src/types/records';
-import { ApiError, getHandler, type HandlerContext } from './registry';
+import { ApiError, getHandler, getRouteRegistrars, type HandlerContext } from './registry';
 import type { RequestLogEntry, ServerMode, ServerState, ServerUser } from './state';
 import { createState } from './lifecycle';
 import { checkBody } from './check';
@@ -162,6 +162,7 @@ export async function buildServer(options: BuildOptions): Promise<StandInServer>
   registerFileRoutes(app, state);
   registerAgreementPages(app);
   if (options.mode !== 'production') registerTestControls(app, state, pushHub);
+  for (const register of getRouteRegistrars()) await register(app, state);
 
   const distDir = path.resolve(options.distDir ?? 'dist');
   if (existsSync(path.join(distDir, 'index.html'))) {

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EndpointName } from '../../src/types/endpoints';
 import type { ServerState, ServerUser } from './state';
 
@@ -55,4 +55,20 @@ export function swapHandler(name: EndpointName, fn: Handler | undefined, options
     if (before) handlers.set(name, before);
     else handlers.delete(name);
   };
+}
+
+export type RouteRegistrar = (app: FastifyInstance, state: ServerState) => void | Promise<void>;
+const routeRegistrars: RouteRegistrar[] = [];
+
+/**
+ * Adds plain HTTP routes beside the API (e.g. a simulated payment provider's pages).
+ * They are registered when the server is built, in every mode; API paths of the endpoint
+ * table always go through the request check and `handle()` instead.
+ */
+export function registerRoutes(fn: RouteRegistrar): void {
+  routeRegistrars.push(fn);
+}
+
+export function getRouteRegistrars(): readonly RouteRegistrar[] {
+  return routeRegistrars;
 }

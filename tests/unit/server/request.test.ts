@@ -135,3 +135,11 @@ describe('test controls', () => {
     }
   });
 });
+
+describe('agreement pages', () => {
+  it.each([['/agreement/privacy.html', '隐私政策'], ['/agreement/member.html', '会员协议']])('serves %s titled %s', async (url, title) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain(`<title>${title}</title>`);
+  });
+});
