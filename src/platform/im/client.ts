@@ -68,17 +68,21 @@ export class ImClient {
     await this.signIn();
   }
 
-  /** Signs out and closes the channel; no reconnect follows. */
+  /**
+   * Signs out and closes the channel; no reconnect follows. The sign-out frame goes out ahead
+   * of the close, so there is no reply to wait for.
+   */
   async logout(): Promise<void> {
     const wasSignedIn = this.credentials !== null;
     this.credentials = null;
     this.ready = false;
     this.clearReconnect();
-    try {
-      if (wasSignedIn && this.socket?.readyState === WebSocket.OPEN) await this.request('logout', {});
-    } finally {
-      this.closeSocket();
+    const socket = this.socket;
+    if (wasSignedIn && socket && socket.readyState === WebSocket.OPEN) {
+      const frame: ImRequest = { op: 'logout', reqId: this.nextReqId++ };
+      socket.send(JSON.stringify(frame));
     }
+    this.closeSocket();
   }
 
   /** Calls `cb` with each new total of unread messages; returns the unsubscribe function. */
