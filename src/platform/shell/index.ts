@@ -24,3 +24,4 @@ declare module 'vue' {
     $prePage: PrePage;
   }
 }
+export { webTarget, frameSandbox, frameTitle, type WebTarget } from './webview';
