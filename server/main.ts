@@ -16,7 +16,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Invalid port: ${portText}`);
   process.exit(1);
 }
-const host = process.env.HOST || (demo ? '0.0.0.0' : '127.0.0.1');
+const host = process.env.HOST || '127.0.0.1';
 
 const app = await buildServer({ mode: demo ? 'demo' : 'production', distDir: process.env.KELVARO_DIST || 'dist' });
 if (demo) {
@@ -27,7 +27,8 @@ await app.listen({ port, host });
 const address = `http://localhost:${(app.server.address() as { port: number }).port}/`;
 console.log(`Kelvaro stand-in server (${demo ? 'demo' : 'production'} mode) at ${address}`);
 if (demo) {
-  console.log(`Demo accounts (area 86, password from KELVARO_DEMO_PASSWORD, default "Kelvaro2027"${demoPassword() === 'Kelvaro2027' ? '' : ', changed here'}):`);
+  const password = demoPassword() === 'Kelvaro2027' ? 'password "Kelvaro2027"' : 'the password set in KELVARO_DEMO_PASSWORD';
+  console.log(`Demo accounts (dialling code 86, ${password}):`);
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.phone}  ${a.key.padEnd(16)} ${a.note}`);
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
