@@ -157,11 +157,11 @@ export async function buildServer(options: BuildOptions): Promise<StandInServer>
   };
 
   app.post('/*', dispatch);
-  registerImChannel(app, state);
+  const imHub = registerImChannel(app, state);
   const pushHub = registerPushChannel(app);
   registerFileRoutes(app, state);
   registerAgreementPages(app);
-  if (options.mode !== 'production') registerTestControls(app, state, pushHub);
+  if (options.mode !== 'production') registerTestControls(app, state, pushHub, imHub);
   for (const register of getRouteRegistrars()) await register(app, state);
 
   const distDir = path.resolve(options.distDir ?? 'dist');

@@ -26,7 +26,10 @@ function pathOf(value: unknown): string | undefined {
 }
 
 /** Test controls under /__test, present only when the server runs for tests or demos. */
-export function registerTestControls(app: FastifyInstance, state: ServerState, pushHub: { push(m: PushMessage, cid?: string): number }): void {
+export function registerTestControls(
+  app: FastifyInstance, state: ServerState,
+  pushHub: { push(m: PushMessage, cid?: string): number }, imHub: { signedInUsers(): string[] },
+): void {
   const bad = (message: string) => ({ error: message });
 
   app.post('/__test/reset', async () => {
@@ -82,6 +85,8 @@ export function registerTestControls(app: FastifyInstance, state: ServerState, p
     const message = addMessage(state, from.id, to.id, body.text);
     return { id: message.id, total: unreadTotal(state, to.id) };
   });
+
+  app.get('/__test/im/sessions', async () => ({ userIds: imHub.signedInUsers() }));
 
   app.post('/__test/config', async (req, reply) => {
     const body = (req.body ?? {}) as Body;

@@ -115,7 +115,7 @@ imOp('blacklist.remove', ({ state, userId, frame }) => {
 imOp('blacklist.get', ({ state, userId }) => blacklistOf(state, userId));
 
 /** The IM channel at "/im": sign-in with a server-issued signature, then requests and events. */
-export function registerImChannel(app: FastifyInstance, state: ServerState): void {
+export function registerImChannel(app: FastifyInstance, state: ServerState): { signedInUsers(): string[] } {
   const sessions = new Map<WebSocket, { userId?: string }>();
 
   const send = (socket: WebSocket, event: ImEvent) => {
@@ -175,4 +175,8 @@ export function registerImChannel(app: FastifyInstance, state: ServerState): voi
       }
     });
   });
+  return {
+    /** The users signed in on an open channel, each once. */
+    signedInUsers: () => [...new Set([...sessions.values()].map((s) => s.userId).filter((id): id is string => !!id))],
+  };
 }

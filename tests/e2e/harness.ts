@@ -24,6 +24,8 @@ export interface Control {
   /** Adds an unread IM message (users by demo key or id); returns the receiver's new total. */
   imInject(from: string, to: string, text: string): Promise<number>;
   config(key: string, value: unknown): Promise<void>;
+  /** The user ids signed in on an open IM channel. */
+  imSessions(): Promise<string[]>;
 }
 
 async function call<T>(baseUrl: string, method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
@@ -50,6 +52,7 @@ export function controlFor(baseUrl: string): Control {
     },
     imInject: async (from, to, text) => (await call<{ total: number }>(baseUrl, 'POST', '/__test/im/inject', { from, to, text })).total,
     config: async (key, value) => { await call(baseUrl, 'POST', '/__test/config', { key, value }); },
+    imSessions: async () => (await call<{ userIds: string[] }>(baseUrl, 'GET', '/__test/im/sessions')).userIds,
   };
 }
 
