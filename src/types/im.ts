@@ -5,7 +5,7 @@
  * request from the socket's signed-in user, never from the frame.
  */
 export type ImRequest =
-  | { op: 'login'; reqId: number; appId: number; userId: string; userSig: string; framework?: string }
+  | { op: 'login'; reqId: number; appId: number; userId: string; userSig: string; framework?: string; plugins?: { upload?: boolean; profanityFilter?: boolean } }
   | { op: 'logout'; reqId: number }
   | { op: 'blacklist.add'; reqId: number; userIdList: string[] }
   | { op: 'blacklist.remove'; reqId: number; userIdList: string[] }
