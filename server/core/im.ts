@@ -136,17 +136,16 @@ export function registerImChannel(app: FastifyInstance, state: ServerState): { s
     sessions.set(socket, session);
     socket.on('close', () => sessions.delete(socket));
     socket.on('message', async (raw) => {
-      let frame: Record<string, unknown>;
+      let parsed: unknown;
       try {
-        frame = JSON.parse(String(raw));
+        parsed = JSON.parse(String(raw));
       } catch {
         return send(socket, { op: 'result', reqId: -1, ok: false, code: 400, message: 'frame is not JSON' });
       }
+      const frame = (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : {}) as Record<string, unknown>;
       const reqId = typeof frame.reqId === 'number' ? frame.reqId : -1;
       const fail = (code: number, message: string) => send(socket, { op: 'result', reqId, ok: false, code, message });
-      if (typeof frame !== 'object' || frame === null || typeof frame.op !== 'string' || reqId < 0) {
-        return fail(400, 'a frame needs op and a numeric reqId');
-      }
+      if (typeof frame.op !== 'string' || reqId < 0) return fail(400, 'a frame needs op and a numeric reqId');
       if (frame.op === 'login') {
         const userId = typeof frame.userId === 'string' ? frame.userId : '';
         const user = state.users.get(userId);

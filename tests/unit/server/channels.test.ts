@@ -53,6 +53,17 @@ describe('IM channel', () => {
     im.ws.terminate();
   });
 
+  it.each([['not JSON', '{op:'], ['null', 'null'], ['a list', '[1]'], ['no reqId', '{"op":"blacklist.get"}']])(
+    'answers a frame that is %s with a failure and keeps the channel open',
+    async (_case, raw) => {
+      const im = await socket();
+      im.ws.send(raw);
+      expect(await im.next((f) => f.op === 'result')).toMatchObject({ ok: false, code: 400, reqId: -1 });
+      expect(await im.request('login', { appId: 1, userId: '100001', userSig: sig('100001') })).toMatchObject({ ok: true });
+      im.ws.terminate();
+    },
+  );
+
   it('signs in with the issued signature and reports unread totals as they change', async () => {
     await post(app, '/__test/reset', {});
     const info = await post(app, '/__test/signIn', { account: 'memberMan' });
