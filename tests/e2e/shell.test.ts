@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, startStandIn, tap, waitForText, type Phone } from './harness';
+
+let server: Awaited<ReturnType<typeof startStandIn>>;
+const phones: Phone[] = [];
+
+async function phone(path?: string): Promise<Phone> {
+  const p = await openPhone(server.baseUrl, path ? { path } : {});
+  phones.push(p);
+  return p;
+}
+
+const hash = (p: Phone) => p.page.evaluate(() => decodeURIComponent(location.hash));
+const shownPages = (p: Phone) =>
+  p.page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-page]')]
+      .filter((el) => getComputedStyle(el).display !== 'none')
+      .map((el) => el.dataset.page),
+  );
+const mountedPages = (p: Phone) =>
+  p.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-page]')].map((el) => el.dataset.page));
+
+beforeAll(async () => {
+  server = await startStandIn();
+});
+
+afterAll(async () => {
+  for (const p of phones) await p.close();
+  await server?.close();
+});
+
+describe('app shell', () => {
+  it('starts at the launch page in a phone-wide frame, follows navigation in the address and pops on browser back', async () => {
+    const p = await phone();
+    const logs: string[] = [];
+    p.page.on('console', (m) => logs.push(m.text()));
+    await p.page.waitForFunction(() => location.hash === '#/pages/main/launchPage');
+    expect(await shownPages(p)).toEqual(['/pages/main/launchPage']);
+    // 750rpx is the frame width (390 px here).
+    const rpx = await p.page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--rpx'));
+    expect(parseFloat(rpx) * 750).toBeCloseTo(390, 0);
+
+    await tap(p.page, '先逛一逛');
+    await p.page.waitForFunction(() => location.hash === '#/pages/main/selSex');
+    // The launch page stays mounted under the new top page, hidden.
+    expect(await mountedPages(p)).toEqual(['/pages/main/launchPage', '/pages/main/selSex']);
+    expect(await shownPages(p)).toEqual(['/pages/main/selSex']);
+
+    await p.page.goBack();
+    await p.page.waitForFunction(() => location.hash === '#/pages/main/launchPage');
+    await p.page.waitForFunction(() => !document.querySelector('[data-page="/pages/main/selSex"]'));
+    expect(await shownPages(p)).toEqual(['/pages/main/launchPage']);
+
+    // The browser back went through the stack, so a new page can be opened and popped again.
+    await tap(p.page, '先逛一逛');
+    await p.page.waitForFunction(() => location.hash === '#/pages/main/selSex');
+    await p.page.goBack();
+    await p.page.waitForFunction(() => location.hash === '#/pages/main/launchPage');
+    expect(p.errors).toEqual([]);
+  });
+
+  it('refuses a javascript: address in the web view with a message and loads nothing', async () => {
+    const p = await phone(`/#/pages/common/webview?url=${encodeURIComponent(encodeURIComponent('javascript:alert(1)'))}&title=x`);
+    await waitForText(p.page, '无法打开该网页地址');
+    expect(await p.page.locator('iframe').count()).toBe(0);
+    expect(p.errors).toEqual([]);
+  });
+
+  it.each([
+    ['隐私政策', '', '隐私政策'],
+    ['会员协议', '我的标题', '我的标题'],
+  ])('shows the agreement page in the web view with the bar title', async (_name, title, barTitle) => {
+    const address = `${server.baseUrl}/agreement/${title === '' ? 'privacy' : 'member'}.html`;
+    const p = await phone(`/#/pages/common/webview?url=${encodeURIComponent(encodeURIComponent(address))}&title=${encodeURIComponent(title)}`);
+    const frame = p.page.locator('iframe');
+    await frame.waitFor();
+    expect(await frame.getAttribute('src')).toBe(address);
+    await p.page.waitForFunction(
+      (t) => document.querySelector('.kv-navbar__title')?.textContent?.trim() === t,
+      barTitle,
+    );
+    await expect.poll(() => p.page.frameLocator('iframe').locator('h1').textContent()).toBe(_name);
+  });
+});
