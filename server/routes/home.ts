@@ -1,5 +1,102 @@
-import { handle } from '../core/registry';
-import { area } from '../core/state';
+import { ApiError, handle } from '../core/registry';
+import { area, type ServerState, type ServerUser } from '../core/state';
+import { isListed, toUserCard } from '../core/records';
+import type { Prefecture, UserCard, UserSummary } from '../../src/types/records';
+import { HOME_TAGS, SUMMARIES, ZONES, professionEntries, zoneCover, type ZoneDef } from '../seed/home';
 
-void handle; void area;
+/** Non-members see this many pages of a zone. */
+const ZONE_FREE_PAGES = 10;
 
+interface HomeArea {
+  /** Counters by user id; a user without an entry has none (the summary reply is null). */
+  summaries: Map<string, UserSummary>;
+}
+
+function homeArea(state: ServerState): HomeArea {
+  return area(state, 'home', () => {
+    const summaries = new Map<string, UserSummary>();
+    for (const user of state.users.values()) {
+      const seeded = user.demoKey ? SUMMARIES[user.demoKey] : undefined;
+      if (seeded) summaries.set(user.id, { ...seeded });
+    }
+    return { summaries };
+  });
+}
+
+/** The counters record of a user, created on first use; other areas add to it (letters, likes, praise). */
+export function summaryOf(state: ServerState, userId: string): UserSummary {
+  const { summaries } = homeArea(state);
+  let summary = summaries.get(userId);
+  if (!summary) {
+    summary = { meLike: 0, likeMe: 0, whisperTotal: 0, praiseTotal: 0, likeMeHasUnRead: false, whisperTotalHasUnRead: false, praiseTotalHasUnRead: false };
+    summaries.set(userId, summary);
+  }
+  return summary;
+}
+
+/** The sex code 0 or 1 of a body value, or undefined. */
+function genderCode(value: unknown): 0 | 1 | undefined {
+  const text = String(value ?? '');
+  return text === '0' ? 0 : text === '1' ? 1 : undefined;
+}
+
+/** Which sex a list shows: the opposite of a signed-in viewer; a guest says it with `gender`. */
+function listedGender(user: ServerUser | undefined, bodyGender: unknown): 0 | 1 {
+  if (user) return genderCode(user.gender) === 1 ? 0 : 1;
+  const asked = genderCode(bodyGender);
+  if (asked === undefined) throw new ApiError('PARAM_ERROR', '参数错误：gender');
+  return asked;
+}
+
+function pageOf<T>(rows: readonly T[], pageIndex: number, pageSize: number): T[] {
+  const size = Math.max(1, Math.min(100, Math.floor(pageSize)));
+  const index = Math.max(1, Math.floor(pageIndex));
+  return rows.slice((index - 1) * size, index * size);
+}
+
+function listedUsers(state: ServerState, viewer: ServerUser | undefined): ServerUser[] {
+  return [...state.users.values()].filter((u) => isListed(u) && u.id !== viewer?.id);
+}
+
+function zoneUsers(state: ServerState, zone: ZoneDef, viewer: ServerUser | undefined): ServerUser[] {
+  const users = listedUsers(state, viewer);
+  const ofSex = users.filter((u) => genderCode(u.gender) === zone.gender);
+  if (zone.everyone) return [...ofSex, ...users.filter((u) => genderCode(u.gender) !== zone.gender)];
+  return ofSex.filter((u) => zone.admits?.(u) ?? false);
+}
+
+handle('apiRecommendList', ({ body, state, user }) => {
+  const gender = listedGender(user, body.gender);
+  const rows: UserCard[] = listedUsers(state, user)
+    .filter((u) => genderCode(u.gender) === gender)
+    .map(toUserCard);
+  return pageOf(rows, body.pageIndex, body.pageSize);
+}, { public: true });
+
+handle('apiHomeTagList', () => HOME_TAGS.map((tag) => ({ ...tag })), { public: true });
+
+handle('apiUserSummary', (ctx) => {
+  const user = ctx.requireUser();
+  const summary = homeArea(ctx.state).summaries.get(user.id);
+  return summary ? { ...summary } : null;
+});
+
+handle('apiProfessionList', () => professionEntries(), { public: true });
+
+handle('apiPrefectureList', ({ body }) => {
+  const gender = genderCode(body.gender);
+  if (gender === undefined) throw new ApiError('PARAM_ERROR', '参数错误：gender');
+  return ZONES.filter((z) => z.gender === gender)
+    .map((z): Prefecture => ({ id: z.id, name: z.name, cover: zoneCover(z) }));
+}, { public: true });
+
+handle('apiPrefectureUserPageList', (ctx) => {
+  const { body, state, user } = ctx;
+  const zone = ZONES.find((z) => z.id === String(body.prefectureId));
+  if (!zone) throw new ApiError('PREFECTURE_NOT_FOUND', '专区不存在');
+  // Signed-in non-members see the first pages only; guests see the first page under the sign-in overlay.
+  if (user && user.member === 'COMMON' && body.pageIndex > ZONE_FREE_PAGES) {
+    ctx.requireMember('成为会员查看更多专区记录，快来升级吧');
+  }
+  return pageOf(zoneUsers(state, zone, user).map(toUserCard), body.pageIndex, body.pageSize);
+}, { public: true });

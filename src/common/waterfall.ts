@@ -1,0 +1,93 @@
+/**
+ * Placement of cards into two waterfall columns. Cards are placed one at a time, a short delay
+ * apart, each into the column that is currently shorter; the column heights are measured after
+ * the previous card has been drawn, so cards of any image proportion balance out without the
+ * whole list being laid out again.
+ */
+
+export type ColumnName = 'list1' | 'list2';
+
+export interface Placement<T> {
+  name: ColumnName;
+  value: T;
+}
+
+/** Delay between two placements, in ms. */
+export const PLACEMENT_DELAY = 10;
+
+export interface PlacerOptions<T> {
+  /** Current heights of the left and right column. */
+  measure: () => [number, number];
+  /** Receives each placement. */
+  place: (placement: Placement<T>) => void;
+  delay?: number;
+}
+
+/** The shorter column; the left one on a tie. */
+export function shorterColumn([left, right]: [number, number]): ColumnName {
+  const l = Number.isFinite(left) ? left : 0;
+  const r = Number.isFinite(right) ? right : 0;
+  return l <= r ? 'list1' : 'list2';
+}
+
+export class WaterfallPlacer<T> {
+  private queue: T[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Items of the source list taken into the queue so far, and the first of them. */
+  private seen = 0;
+  private first: T | undefined;
+  private last: T | undefined;
+  private readonly delay: number;
+
+  constructor(private readonly options: PlacerOptions<T>) {
+    this.delay = options.delay ?? PLACEMENT_DELAY;
+  }
+
+  /** Cards waiting to be placed. */
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  /**
+   * Follows the source list: items appended since the last call are queued. A list that no
+   * longer starts with what was seen (a fresh page 1, an emptied list) starts over.
+   */
+  sync(list: readonly T[]): void {
+    const replaced = list.length < this.seen
+      || (this.seen > 0 && (list[0] !== this.first || list[this.seen - 1] !== this.last));
+    if (replaced) this.clear();
+    if (list.length === this.seen) return;
+    const added = list.slice(this.seen);
+    if (this.seen === 0) this.first = list[0];
+    this.seen = list.length;
+    this.last = list[list.length - 1];
+    this.push(added);
+  }
+
+  /** Queues cards for placement after those already waiting. */
+  push(items: readonly T[]): void {
+    this.queue.push(...items);
+    this.schedule();
+  }
+
+  /** Drops every card still waiting and forgets the source list; nothing queued is placed later. */
+  clear(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.queue = [];
+    this.seen = 0;
+    this.first = undefined;
+    this.last = undefined;
+  }
+
+  private schedule(): void {
+    if (this.timer !== undefined || this.queue.length === 0) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.queue.length === 0) return;
+      const value = this.queue.shift() as T;
+      this.options.place({ name: shorterColumn(this.options.measure()), value });
+      this.schedule();
+    }, this.delay);
+  }
+}
