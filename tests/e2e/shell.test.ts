@@ -10,7 +10,6 @@ async function phone(path?: string): Promise<Phone> {
   return p;
 }
 
-const hash = (p: Phone) => p.page.evaluate(() => decodeURIComponent(location.hash));
 const shownPages = (p: Phone) =>
   p.page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('[data-page]')]
