@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import type { PushMessage } from '@/types/im';
+
+const platform = vi.hoisted(() => ({
+  push: null as ((m: PushMessage) => void) | null,
+  notifications: [] as { title: string; content: string }[],
+  badge: [] as number[],
+  lock: vi.fn(async () => { throw new Error('not allowed'); }),
+}));
+vi.mock('@/platform/system', () => ({
+  getSystemInfoSync: () => ({ appVersion: '1.0.0', platform: 'web', windowWidth: 390, windowHeight: 844, statusBarHeight: 0 }),
+  lockPortrait: platform.lock,
+  setBadgeNumber: (n: number) => platform.badge.push(n),
+}));
+vi.mock('@/platform/push', () => ({
+  onPushMessage: (cb: (m: PushMessage) => void) => { platform.push = cb; return () => undefined; },
+  createLocalNotification: (n: { title: string; content: string }) => platform.notifications.push(n),
+}));
+
+import App from '@/App.vue';
+import { appStore, StoreMixin } from '@/store';
+
+const initAppConfig = vi.fn();
+
+function hook(vm: unknown, name: 'onLaunch' | 'onShow' | 'onHide') {
+  const option = ((vm as { $options: Record<string, unknown> }).$options)[name] as () => void;
+  option.call(vm);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  platform.notifications.length = 0;
+  platform.badge.length = 0;
+  initAppConfig.mockClear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function launch() {
+  const w = mount(App, { global: { mixins: [StoreMixin, { methods: { initAppConfig } }] } });
+  hook(w.vm, 'onLaunch');
+  return w;
+}
+
+describe('application hooks', () => {
+  it('stores the system information at launch and starts the start-up loading only after 1000 ms', async () => {
+    launch();
+    await Promise.resolve();
+    expect(platform.lock).toHaveBeenCalled();
+    expect(appStore().vuex_sysInfo).toMatchObject({ appVersion: '1.0.0', platform: 'web' });
+    vi.advanceTimersByTime(999);
+    expect(initAppConfig).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(initAppConfig).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ type: 'receive', data: { title: '新消息', content: '你好' } }, [{ title: '新消息', content: '你好' }]],
+    [{ type: 'receive', data: {} }, [{ title: '', content: '' }]],
+    [{ type: 'click', data: { title: '新消息', content: '你好' } }, []],
+  ])('a push message %j gives the notifications %j and is logged', (message, shown) => {
+    launch();
+    platform.push!(message as PushMessage);
+    expect(platform.notifications).toEqual(shown);
+    expect(console.log).toHaveBeenCalledWith('收到推送消息：', message);
+  });
+
+  it('clears the launcher badge on every show and logs show and hide', () => {
+    const w = launch();
+    hook(w.vm, 'onShow');
+    hook(w.vm, 'onHide');
+    hook(w.vm, 'onShow');
+    expect(platform.badge).toEqual([0, 0]);
+    expect(console.log).toHaveBeenCalledWith('App Show');
+    expect(console.log).toHaveBeenCalledWith('App Hide');
+  });
+});
