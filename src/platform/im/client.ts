@@ -77,6 +77,7 @@ export class ImClient {
     this.credentials = null;
     this.ready = false;
     this.clearReconnect();
+    this.settleWaiters(new ImError(-1, 'signed out'));
     const socket = this.socket;
     if (wasSignedIn && socket && socket.readyState === WebSocket.OPEN) {
       const frame: ImRequest = { op: 'logout', reqId: this.nextReqId++ };
@@ -107,9 +108,39 @@ export class ImClient {
 
   /** Any operation of the channel; resolves with the result's data, rejects with an `ImError`. */
   async request<T = unknown>(op: string, payload: Record<string, unknown> = {}): Promise<T> {
-    if (op !== 'login' && !this.credentials) throw new ImError(-1, 'not signed in');
+    if (op !== 'login') {
+      if (!this.credentials) throw new ImError(-1, 'not signed in');
+      // While a sign-in (or the one after a reconnect) is under way, the request waits for it,
+      // so it never reaches the service ahead of the session it belongs to.
+      if (!this.ready) await this.whenReady();
+    }
     const socket = await this.open();
     return this.send<T>(socket, op, payload);
+  }
+
+  private waiters: { resolve(): void; reject(err: unknown): void }[] = [];
+
+  private whenReady(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((w) => w !== waiter);
+        reject(new ImError(-1, 'not signed in'));
+      }, REQUEST_TIMEOUT);
+      const waiter = {
+        resolve: () => { clearTimeout(timer); resolve(); },
+        reject: (err: unknown) => { clearTimeout(timer); reject(err); },
+      };
+      this.waiters.push(waiter);
+    });
+  }
+
+  private settleWaiters(err?: unknown): void {
+    const waiters = this.waiters;
+    this.waiters = [];
+    for (const w of waiters) {
+      if (err) w.reject(err);
+      else w.resolve();
+    }
   }
 
   /** Listens to events of one op (service events, or the local "ready" and "conversation.current"). */
@@ -133,17 +164,24 @@ export class ImClient {
   private async signIn(): Promise<void> {
     const creds = this.credentials;
     if (!creds) return;
-    await this.request('login', {
-      appId: creds.appId,
-      userId: creds.userId,
-      userSig: creds.userSig,
-      framework: creds.framework,
-      plugins: creds.plugins,
-    });
+    try {
+      await this.request('login', {
+        appId: creds.appId,
+        userId: creds.userId,
+        userSig: creds.userSig,
+        framework: creds.framework,
+        plugins: creds.plugins,
+      });
+    } catch (err) {
+      // A refusal ends the wait of queued requests; a lost connection leaves them for the reconnect.
+      if (this.credentials === creds && err instanceof ImError && err.code !== -1) this.settleWaiters(err);
+      throw err;
+    }
     // A sign-out or another sign-in may have come while this one was under way.
     if (this.credentials !== creds) return;
     this.ready = true;
     this.attempts = 0;
+    this.settleWaiters();
     this.emit({ op: IM_READY, userId: creds.userId });
   }
 
@@ -222,6 +260,7 @@ export class ImClient {
       this.credentials = null;
       this.ready = false;
       this.clearReconnect();
+      this.settleWaiters(new ImError(-1, 'session ended'));
     }
     this.emit(event);
   }

@@ -90,6 +90,35 @@ describe('IM client', () => {
     expect(client.isReady).toBe(true);
   });
 
+  it('holds a request made during a reconnect until the session is signed in again', async () => {
+    vi.useFakeTimers();
+    const first = await signIn();
+    first.drop();
+    const list = client.getBlacklist();
+    await vi.advanceTimersByTimeAsync(600);
+    const second = FakeSocket.all[1];
+    second.accept();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.sent.map((f) => f.op)).toEqual(['login']);
+    second.push({ op: 'result', reqId: second.last().reqId, ok: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.sent.map((f) => f.op)).toEqual(['login', 'blacklist.get']);
+    second.push({ op: 'result', reqId: second.last().reqId, ok: true, data: [] });
+    await expect(list).resolves.toEqual([]);
+  });
+
+  it('a refused sign-in fails the requests waiting for it', async () => {
+    const done = client.login(LOGIN);
+    const socket = FakeSocket.all[0];
+    const list = client.getBlacklist();
+    socket.accept();
+    await flush();
+    socket.push({ op: 'result', reqId: socket.last().reqId, ok: false, code: 70001, message: 'userSig invalid' });
+    await expect(done).rejects.toEqual(new ImError(70001, 'userSig invalid'));
+    await expect(list).rejects.toEqual(new ImError(70001, 'userSig invalid'));
+    expect(socket.sent.map((f) => f.op)).toEqual(['login']);
+  });
+
   it.each([
     ['after a sign-out', async (c: ImClient, s: FakeSocket) => {
       await c.logout();
