@@ -6,6 +6,8 @@ import { ApiError, handle } from '../core/registry';
 import { area, dateTimeText, type ServerState, type ServerUser } from '../core/state';
 import { cityTree, districtNode } from '../seed/cities';
 import { dictionaryKeys } from '../seed/dictionaries';
+import { MEMBERSHIP_CODE } from '../seed/catalogue';
+import { onProductPaid } from './membership';
 import type { DictionaryType } from '../../src/common/dictionaryTypes';
 import type { VerifyStatus } from '../../src/types/records';
 
@@ -44,6 +46,11 @@ function pictures(state: ServerState, user: ServerUser, list: unknown[], needed:
 function refuseVerified(status: VerifyStatus | undefined): void {
   if (status === 2) throw new ApiError('VERIFY_DONE', '已完成认证');
 }
+
+// The gate sells the fee under the membership code; a user still at the gate has paid the fee with it.
+onProductPaid(MEMBERSHIP_CODE, ({ user }) => {
+  if (!user.isVerifyed) user.verifyFeePaid = true;
+});
 
 handle('getMemberTotal', ({ state }) => ({ newTestTotal: MEMBER_BASE + state.users.size }), { public: true });
 
