@@ -26,9 +26,10 @@ function now(): string {
 
 /** The other user an action is aimed at; unknown or closed accounts are refused. */
 function target(state: ServerState, id: unknown): ServerUser {
+  // The area's seed adds the sparse account, so it must exist before the lookup.
+  detailTables(state);
   const user = typeof id === 'string' || typeof id === 'number' ? state.users.get(String(id)) : undefined;
   if (!user || user.disabled) throw new ApiError('USER_NOT_EXIST', '该用户不存在');
-  detailTables(state);
   return user;
 }
 
