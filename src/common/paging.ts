@@ -8,7 +8,7 @@
  */
 
 /** The one page size every paging list of the app asks for. */
-export const DEFAULT_PAGE_SIZE = 20;
+export const DEFAULT_PAGE_SIZE = 10;
 
 /** Tells a page request whether its reply will still be taken (no reload has superseded it). */
 export interface PageTicket {

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PLACEMENT_DELAY, WaterfallPlacer, shorterColumn, type Placement } from '@/common/waterfall';
+
+interface Card { id: number; h: number }
+
+/** Columns that grow by each placed card's height, as drawn cards would. */
+function columns() {
+  const heights: [number, number] = [0, 0];
+  const placed: Placement<Card>[] = [];
+  const placer = new WaterfallPlacer<Card>({
+    measure: () => [heights[0], heights[1]],
+    place: (p) => { placed.push(p); heights[p.name === 'list1' ? 0 : 1] += p.value.h; },
+  });
+  return { placer, placed, heights };
+}
+const cards = (...hs: number[]) => hs.map((h, i) => ({ id: i + 1, h }));
+
+beforeEach(() => { vi.useFakeTimers(); });
+afterEach(() => { vi.useRealTimers(); });
+
+describe('WaterfallPlacer', () => {
+  it('places one card per delay, each into the shorter column', () => {
+    const { placer, placed } = columns();
+    placer.push(cards(300, 100, 100, 100, 250));
+    vi.advanceTimersByTime(PLACEMENT_DELAY - 1);
+    expect(placed).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(placed).toHaveLength(1);
+    vi.advanceTimersByTime(PLACEMENT_DELAY * 4);
+    expect(placed.map((p) => [p.value.id, p.name])).toEqual([
+      [1, 'list1'], [2, 'list2'], [3, 'list2'], [4, 'list2'], [5, 'list1'],
+    ]);
+  });
+
+  it('clear() drops the cards still waiting, so none of them lands later', () => {
+    const { placer, placed } = columns();
+    placer.push(cards(10, 10, 10, 10));
+    vi.advanceTimersByTime(PLACEMENT_DELAY * 2);
+    placer.clear();
+    vi.advanceTimersByTime(PLACEMENT_DELAY * 10);
+    expect(placed.map((p) => p.value.id)).toEqual([1, 2]);
+    expect(placer.pending).toBe(0);
+  });
+
+  it('sync() queues only what was appended, and starts over for a list that was replaced', () => {
+    const { placer, placed } = columns();
+    const page1 = cards(10, 20);
+    const page2 = cards(30, 40).map((c) => ({ ...c, id: c.id + 2 }));
+    placer.sync(page1);
+    placer.sync([...page1, ...page2]);
+    placer.sync([...page1, ...page2]);
+    vi.advanceTimersByTime(PLACEMENT_DELAY * 10);
+    expect(placed.map((p) => p.value.id)).toEqual([1, 2, 3, 4]);
+
+    const fresh = cards(5, 5).map((c) => ({ ...c, id: c.id + 10 }));
+    placer.sync(fresh); // a new page 1 of the same length must not be mistaken for the old one
+    placer.sync([]);
+    placer.sync(fresh);
+    vi.advanceTimersByTime(PLACEMENT_DELAY * 10);
+    expect(placed.map((p) => p.value.id)).toEqual([1, 2, 3, 4, 11, 12]);
+  });
+
+  it('lays out a page of 20 with one pending timer and one column measurement per card', () => {
+    const measure = vi.fn(() => [0, 0] as [number, number]);
+    const placed: Placement<Card>[] = [];
+    const placer = new WaterfallPlacer<Card>({ measure, place: (p) => placed.push(p) });
+    placer.push(cards(...Array.from({ length: 20 }, (_, i) => 100 + (i % 5) * 40)));
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(PLACEMENT_DELAY * 10);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(PLACEMENT_DELAY * 10);
+    expect(placed).toHaveLength(20);
+    expect(measure).toHaveBeenCalledTimes(20);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('shorterColumn', () => {
+  it.each([
+    [[0, 0], 'list1'],
+    [[10, 9], 'list2'],
+    [[9, 10], 'list1'],
+    [[NaN, 5], 'list1'],
+  ] as [[number, number], string][])('%j → %s', (h, name) => {
+    expect(shorterColumn(h)).toBe(name);
+  });
+});
