@@ -5,6 +5,7 @@ import { area, dateTimeText, type ServerState, type ServerUser } from '../core/s
 import { toUserCard, toUserDetail } from '../core/records';
 import { dictionaryRows } from '../seed/dictionaries';
 import { seedDetail, type DetailTables, type RelationTable } from '../seed/detail';
+import { summaryOf } from './home';
 
 /** The detail area's tables (seeded on first use after a start or a reset). Other areas read them. */
 export function detailTables(state: ServerState): DetailTables {
@@ -44,14 +45,16 @@ function has(table: RelationTable, from: string, to: string): boolean {
   return table.get(from)?.has(to) ?? false;
 }
 
-function setRelation(table: RelationTable, from: string, to: string, on: boolean): void {
+/** Sets or clears a relation; true when that changed anything. */
+function setRelation(table: RelationTable, from: string, to: string, on: boolean): boolean {
   let targets = table.get(from);
   if (on) {
     if (!targets) table.set(from, (targets = new Map()));
-    if (!targets.has(to)) targets.set(to, now());
-  } else {
-    targets?.delete(to);
+    if (targets.has(to)) return false;
+    targets.set(to, now());
+    return true;
   }
+  return targets?.delete(to) ?? false;
 }
 
 /** How many users hold a relation towards `to`. */
@@ -151,7 +154,16 @@ handle('apiFocusOnOrCancel', (ctx) => {
 handle('apiLikeOrCancel', (ctx) => {
   const viewer = ctx.requireUser();
   const user = target(ctx.state, ctx.body.userId);
-  setRelation(detailTables(ctx.state).likes, viewer.id, user.id, flag(ctx.body.likeOrCancel));
+  const on = flag(ctx.body.likeOrCancel);
+  if (setRelation(detailTables(ctx.state).likes, viewer.id, user.id, on)) {
+    // The counters of both users follow the change.
+    const step = on ? 1 : -1;
+    const mine = summaryOf(ctx.state, viewer.id);
+    mine.meLike = Math.max(0, (mine.meLike ?? 0) + step);
+    const theirs = summaryOf(ctx.state, user.id);
+    theirs.likeMe = Math.max(0, (theirs.likeMe ?? 0) + step);
+    if (on) theirs.likeMeHasUnRead = true;
+  }
   return null;
 });
 
@@ -165,6 +177,9 @@ handle('apiSendPraise', (ctx) => {
   if (content.length > PRAISE_MAX) throw new ApiError('PARAM_ERROR', `内容不能超过${PRAISE_MAX}字`);
   const t = detailTables(ctx.state);
   t.praises.push({ id: rowId(t), fromId: viewer.id, toId: user.id, tag, content, createdTime: now(), read: false });
+  const theirs = summaryOf(ctx.state, user.id);
+  theirs.praiseTotal = (theirs.praiseTotal ?? 0) + 1;
+  theirs.praiseTotalHasUnRead = true;
   return null;
 });
 
@@ -176,6 +191,9 @@ handle('apiSendLetter', (ctx) => {
   if (content.length > LETTER_MAX) throw new ApiError('PARAM_ERROR', `内容不能超过${LETTER_MAX}字`);
   const t = detailTables(ctx.state);
   t.letters.push({ id: rowId(t), fromId: viewer.id, toId: user.id, content, createdTime: now(), read: false });
+  const theirs = summaryOf(ctx.state, user.id);
+  theirs.whisperTotal = (theirs.whisperTotal ?? 0) + 1;
+  theirs.whisperTotalHasUnRead = true;
   return null;
 });
 

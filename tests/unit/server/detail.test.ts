@@ -72,6 +72,21 @@ describe('praise and letter', () => {
     expect(avatars[0].id).toBe('100001');
   });
 
+  it('a letter, a praise and a like show on the receiver\'s counters', async () => {
+    const woman = await signIn(app, 'memberWoman');
+    const summary = async () => (await post(app, api('user/summary'), {}, woman)).data ?? {};
+    const before = await summary();
+    await post(app, LETTER, { userId: '100004', content: '你好' }, member);
+    await post(app, PRAISE, { userId: '100004', content: '', tag: '赞' }, member);
+    await post(app, LIKE, { likeOrCancel: true, userId: '100004' }, member);
+    await post(app, LIKE, { likeOrCancel: true, userId: '100004' }, member);
+    expect(await summary()).toMatchObject({
+      whisperTotal: (before.whisperTotal ?? 0) + 1, whisperTotalHasUnRead: true,
+      praiseTotal: (before.praiseTotal ?? 0) + 1, praiseTotalHasUnRead: true,
+      likeMe: (before.likeMe ?? 0) + 1, likeMeHasUnRead: true,
+    });
+  });
+
   it.each([
     [{ userId: TARGET, content: '', tag: '' }, '请输入内容'],
     [{ userId: TARGET, content: '', tag: '不存在的标签' }, '参数错误'],
