@@ -138,13 +138,21 @@ describe('user detail', () => {
     await el(page, 'detail-more').tap();
     await page.getByText('拉黑', { exact: true }).tap();
     await waitForText(page, '拉黑成功，可以去我的黑名单查看');
+
+    // Chat opens the chat screen (a page of its own, possibly not built yet) with no membership test first.
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await el(page, 'bar-chat').tap();
+    await until(async () => (await hash(page)) + logged.join('\n'), (t) => t.includes('/ZelKit/components/ZelChat/index'));
+    expect(await control.requests('apiInteractiveChat')).toHaveLength(0);
   });
 
-  it('shows the marriage views to a member under the decoded title', async () => {
+  it('shows the marriage views to a member under the title, a name with "%" and "&" intact', async () => {
+    const name = '100%真&心';
+    await control.force('apiUserDetail', { success: true, data: { id: TARGET, userName: name } });
     phone = await openFromFeed('memberMan');
     const { page } = phone;
-    await until(() => page.locator('.nav-name').textContent(), (t) => !!t);
-    const name = await page.locator('.nav-name').textContent();
+    await until(() => page.locator('.nav-name').textContent(), (t) => t === name);
     await el(page, 'view-marriage').tap();
     await until(() => hash(page), (h) => h.startsWith('#/pages/home/userViewOfMarriage'));
     expect(new URLSearchParams((await hash(page)).split('?')[1]).get('title')).toBe(`${name}的婚姻观`);
