@@ -21,6 +21,8 @@ export interface PlacerOptions<T> {
   /** Receives each placement. */
   place: (placement: Placement<T>) => void;
   delay?: number;
+  /** Told when cards start waiting (true) and when the last waiting card is placed or dropped (false). */
+  onPending?: (pending: boolean) => void;
 }
 
 /** The shorter column; the left one on a tie. */
@@ -66,7 +68,10 @@ export class WaterfallPlacer<T> {
 
   /** Queues cards for placement after those already waiting. */
   push(items: readonly T[]): void {
+    if (items.length === 0) return;
+    const was = this.queue.length > 0;
     this.queue.push(...items);
+    if (!was) this.options.onPending?.(true);
     this.schedule();
   }
 
@@ -74,7 +79,9 @@ export class WaterfallPlacer<T> {
   clear(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    const was = this.queue.length > 0;
     this.queue = [];
+    if (was) this.options.onPending?.(false);
     this.seen = 0;
     this.first = undefined;
     this.last = undefined;
@@ -87,7 +94,8 @@ export class WaterfallPlacer<T> {
       if (this.queue.length === 0) return;
       const value = this.queue.shift() as T;
       this.options.place({ name: shorterColumn(this.options.measure()), value });
-      this.schedule();
+      if (this.queue.length === 0) this.options.onPending?.(false);
+      else this.schedule();
     }, this.delay);
   }
 }

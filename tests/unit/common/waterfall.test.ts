@@ -75,6 +75,19 @@ describe('WaterfallPlacer', () => {
   });
 });
 
+it('tells when cards start waiting and when none is left, also after clear()', () => {
+  const pending: boolean[] = [];
+  const placer = new WaterfallPlacer<Card>({ measure: () => [0, 0], place: () => {}, onPending: (p) => pending.push(p) });
+  placer.push(cards(1, 2));
+  placer.push(cards(3));
+  vi.advanceTimersByTime(PLACEMENT_DELAY * 3);
+  placer.push(cards(4, 5));
+  placer.clear();
+  placer.clear();
+  placer.push([]);
+  expect(pending).toEqual([true, false, true, false]);
+});
+
 describe('shorterColumn', () => {
   it.each([
     [[0, 0], 'list1'],

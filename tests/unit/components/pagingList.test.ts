@@ -15,7 +15,7 @@ function host(props: Record<string, unknown> = {}) {
   const Host = defineComponent({
     data: () => ({ dataList: [] as number[], refreshes: 0 }),
     render() {
-      return h(PagingList, {
+      return h(PagingList as any, {
         ref: 'paging', queryList, ...props,
         modelValue: this.dataList,
         'onUpdate:modelValue': (v: number[]) => { this.dataList = v; },

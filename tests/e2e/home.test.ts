@@ -1,0 +1,164 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openPhone, startStandIn, waitForRequests, waitForText, type Control, type Phone } from './harness';
+
+const FEED = '/openapi/v1/user/recommendList';
+const ZONES = '/openapi/v1/prefecture/list';
+const ZONE_USERS = '/openapi/v1/prefecture/userPageList';
+const PAGE_SIZE = 10;
+
+let baseUrl: string;
+let control: Control;
+let closeServer: () => Promise<void>;
+let phone: Phone | undefined;
+
+beforeAll(async () => { ({ baseUrl, control, close: closeServer } = await startStandIn()); });
+afterAll(async () => { await closeServer(); });
+beforeEach(async () => { await control.reset(); });
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const home = (page: Page): Locator => page.locator('[data-page="/pages/main/home"]');
+const cards = (page: Page) => home(page).locator('.user-item');
+const feedBodies = async () => (await control.requests(FEED)).map((r) => r.body as Record<string, unknown>);
+
+async function openHome(account?: 'memberMan' | 'plainWoman'): Promise<Page> {
+  phone = await openPhone(baseUrl, account ? { signedInAs: account } : { path: '/#/pages/main/home' });
+  const { page } = phone;
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/main/home'), undefined, { timeout: 10000 });
+  await cards(page).nth(PAGE_SIZE - 1).waitFor({ timeout: 10000 });
+  return page;
+}
+
+/** Scrolls the feed to its end, as a finger would, so that the list asks for the next page. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await home(page).locator('.paging-list__body').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+}
+
+/** A real touch drag from the top of the feed downwards (the pull-down gesture). */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', {
+    type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+  });
+  await touch('touchStart', 300);
+  for (let y = 310; y <= 560; y += 25) await touch('touchMove', y);
+  await touch('touchEnd', 560);
+}
+
+/** The ids of a feed page as the server answers it for this account. */
+async function serverPage(account: string, pageIndex: number): Promise<string[]> {
+  const { token } = await control.signIn(account);
+  const res = await fetch(new URL(FEED, baseUrl), {
+    method: 'POST', headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify({ pageIndex, pageSize: PAGE_SIZE, preUserIdList: [] }),
+  });
+  return ((await res.json()).data as { id: string }[]).map((c) => c.id);
+}
+
+describe('home tab, signed in', () => {
+  it.each([
+    ['memberMan', '资产5亿以上', 'mndj.png', 0],
+    ['plainWoman', '海归专区', 'mxzh.png', 1],
+  ] as const)('%s sees the notice texts, banner and zones of the opposite sex', async (account, notice, banner, gender) => {
+    const page = await openHome(account);
+    await home(page).getByText(notice).first().waitFor({ state: 'attached' });
+    expect(await home(page).locator('[data-banner="1"]').getAttribute('src')).toContain(banner);
+    const zoneAsks = await waitForRequests(control, ZONES);
+    expect(zoneAsks.every((r) => (r.body as { gender: number }).gender === gender)).toBe(true);
+    await home(page).locator('[data-test="zone-tile"]').first().waitFor();
+    expect(await feedBodies()).toEqual([{ pageIndex: 1, pageSize: PAGE_SIZE, preUserIdList: [] }]);
+    expect(phone!.errors).toEqual([]);
+  });
+
+  it('scrolling asks pages 2 and 3 with the ids of the page before; a pull-down starts again from page 1 with the columns emptied', async () => {
+    const page = await openHome('memberMan');
+    await scrollToEnd(page);
+    await waitForRequests(control, FEED, 2);
+    await cards(page).nth(2 * PAGE_SIZE - 1).waitFor();
+    await scrollToEnd(page);
+    await waitForRequests(control, FEED, 3);
+    await cards(page).nth(3 * PAGE_SIZE - 1).waitFor();
+    const bodies = await feedBodies();
+    expect(bodies[1]).toEqual({ pageIndex: 2, pageSize: PAGE_SIZE, preUserIdList: await serverPage('memberMan', 1) });
+    expect(bodies[2]).toEqual({ pageIndex: 3, pageSize: PAGE_SIZE, preUserIdList: await serverPage('memberMan', 2) });
+
+    await home(page).locator('.paging-list__body').evaluate((el) => { el.scrollTop = 0; });
+    await pullDown(page);
+    await waitForRequests(control, FEED, 4);
+    expect((await feedBodies())[3]).toEqual({ pageIndex: 1, pageSize: PAGE_SIZE, preUserIdList: [] });
+    await page.waitForFunction(() => document.querySelectorAll('[data-page="/pages/main/home"] .user-item').length === 10);
+    const shown = await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-user-id')));
+    expect(shown.sort()).toEqual((await serverPage('memberMan', 1)).sort());
+  });
+
+  it('a failed page shows the server\'s message and the retry state, and a tap asks for the same page again', async () => {
+    const page = await openHome('memberMan');
+    await control.force(FEED, { success: false, errCode: 'BUSY', errMessage: '推荐服务繁忙' }, 1);
+    await scrollToEnd(page);
+    await waitForText(page, '推荐服务繁忙');
+    await home(page).getByText('请求失败，点击重新加载').tap();
+    await cards(page).nth(2 * PAGE_SIZE - 1).waitFor();
+    const bodies = await feedBodies();
+    expect(bodies.map((b) => b.pageIndex)).toEqual([1, 2, 2]);
+    expect(bodies[2].preUserIdList).toEqual(bodies[1].preUserIdList);
+  });
+
+  it('a chip opens the results route with its title encoded; a zone tile opens the zone tab on that zone', async () => {
+    const page = await openHome('memberMan');
+    const opened: string[] = [];
+    page.on('console', (m) => opened.push(m.text()));
+    await home(page).locator('[data-test="tag-chip"]', { hasText: '硕士' }).tap();
+    const route = `/pages/home/searchRes?navTitle=${encodeURIComponent('硕士')}&searchDic=`;
+    await page.waitForFunction((r) => location.hash.includes(r) || false, route, { timeout: 3000 })
+      .catch(() => expect(opened.join('\n')).toContain(`page not built: ${route}`));
+    if (!(await page.evaluate(() => location.hash)).includes('/pages/main/home')) await page.goBack();
+
+    const tile = home(page).locator('[data-test="zone-tile"]').nth(1);
+    const name = await tile.locator('.home-header__zone-name').innerText();
+    await tile.tap();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/main/zone'));
+    const zone = page.locator('[data-page="/pages/main/zone"]');
+    await zone.locator('.van-tab--active', { hasText: name }).waitFor();
+    const zones = (await control.requests(ZONES)).at(-1)!;
+    const asks = await waitForRequests(control, ZONE_USERS);
+    expect(asks.at(-1)!.body).toMatchObject({ pageIndex: 1 });
+    expect(String((asks.at(-1)!.body as { prefectureId: string }).prefectureId)).not.toBe('');
+    expect(zones).toBeTruthy();
+  });
+});
+
+describe('home tab, guest and notifications', () => {
+  it('a guest gets the opposite of the sex chosen, no letters or word list, and a touch on the feed opens sign-in', async () => {
+    const page = await openHome();
+    expect((await feedBodies())[0]).toEqual({ pageIndex: 1, pageSize: PAGE_SIZE, preUserIdList: [], gender: 0 });
+    expect((await control.requests(ZONES))[0].body).toEqual({ gender: 0 });
+    expect(await control.requests('/openapi/v1/user/summary')).toEqual([]);
+    expect(await control.requests('/openapi/v1/sensitive/wordList')).toEqual([]);
+    // The transparent overlay lies above the feed: a touch on a card lands on it.
+    const box = (await cards(page).first().boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/common/login'));
+  });
+
+  it('with notifications off the prompt sends the user to the settings once', async () => {
+    phone = await openPhone(baseUrl, { signedInAs: 'memberMan' });
+    const { page, context } = phone;
+    await context.addInitScript(() => {
+      (window as any).__kelvaroTest = { notificationPermission: { enabled: false } };
+    });
+    await page.reload();
+    await waitForText(page, '通知权限开启提醒');
+    await waitForText(page, '您还没有开启通知权限，无法接受到消息通知，请前往设置！');
+    expect(await page.getByText('取消', { exact: true }).count()).toBe(0);
+    await page.getByText('去设置', { exact: true }).tap();
+    await page.waitForFunction(() => (window as any).__kelvaroTest.notificationPermission.settingsOpened?.length === 1);
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') || '{}').vuex_permissions);
+    expect(saved).toBe(true);
+    await page.reload();
+    await cards(page).first().waitFor();
+    expect(await page.getByText('通知权限开启提醒').count()).toBe(0);
+  });
+});
