@@ -205,4 +205,24 @@ describe('password sign-in', () => {
     expect(page.url()).toContain('#/pages/common/realLogin');
     expect(await screen.locator('input[name="passWord"]').inputValue()).toBe('not-the-password');
   });
+
+  it('the picker jumps by its side index, returns grouped rows too and marks every row of the chosen code', async () => {
+    const page = await openSignIn();
+    const screen = signInScreen(page);
+    const picker = pageOf(page, '/pages/common/selectCountryCode');
+    await screen.locator('[data-area-selector]').tap();
+    await picker.locator('.van-index-bar__index', { hasText: 'M' }).tap();
+    await page.waitForTimeout(300);
+    const box = await picker.getByText('马达加斯加', { exact: true }).boundingBox();
+    expect(box && box.y >= 0 && box.y < 844).toBe(true);
+    await picker.getByText('美国', { exact: true }).tap();
+    await screen.getByText('+ 1', { exact: true }).waitFor();
+    await screen.locator('[data-area-selector]').tap();
+    await waitForHash(page, '/pages/common/selectCountryCode?selCode=1');
+    await expect(picker.locator('.sel-code__row--on .sel-code__name').allTextContents()).resolves.toEqual(['加拿大', '美国']);
+    await expect(picker.locator('.van-index-anchor').allTextContents()).resolves.toHaveLength(26);
+    // The back arrow returns nothing: the caller keeps its code.
+    await page.goBack();
+    await screen.getByText('+ 1', { exact: true }).waitFor();
+  });
 });
