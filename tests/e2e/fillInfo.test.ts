@@ -1,0 +1,114 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openPhone, startStandIn, waitForRequests, waitForText, type Control, type Phone } from './harness';
+
+let baseUrl: string;
+let control: Control;
+let closeServer: () => Promise<void>;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  ({ baseUrl, control, close: closeServer } = await startStandIn());
+});
+afterAll(async () => { await closeServer(); });
+beforeEach(async () => { await control.reset(); });
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+// A tiny valid PNG (1x1).
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+const pageOf = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`);
+const form = (page: Page) => pageOf(page, '/pages/common/fillInfo');
+
+async function waitForHash(page: Page, prefix: string): Promise<void> {
+  await page.waitForFunction((p) => location.hash.startsWith(p), `#${prefix}`, { timeout: 10000 });
+}
+
+/** Signs the first-login account in with its password; the sign-in opens profile completion. */
+async function firstSignIn(): Promise<Page> {
+  phone = await openPhone(baseUrl);
+  const { page } = phone;
+  await pageOf(page, '/pages/main/launchPage').getByText('登录', { exact: true }).tap();
+  const screen = pageOf(page, '/pages/common/realLogin');
+  await screen.getByText('账号密码登录').first().tap();
+  await screen.locator('input[name="userName"]').fill('13800000005');
+  await screen.locator('input[name="passWord"]').fill('Kelvaro2027');
+  await screen.locator('[data-agree-tick]').tap();
+  await screen.locator('[data-main-button]').tap();
+  await waitForHash(page, '/pages/common/fillInfo?isFirstLogin=1');
+  await form(page).getByText('基本信息').waitFor();
+  return page;
+}
+
+async function pickAvatar(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await form(page).locator('.avatar-cell').tap();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+}
+
+const rowValue = (page: Page, key: string) => form(page).locator(`[data-row="${key}"] .cell-value`);
+
+describe('profile completion', () => {
+  it('a first sign-in completes the profile with an uploaded avatar and reaches the gate', async () => {
+    const page = await firstSignIn();
+    // presets: the first district of the tree and the first entry of each dictionary
+    await expect.poll(() => rowValue(page, 'residence').textContent()).toBe('北京/北京市/东城区');
+    await expect.poll(() => rowValue(page, 'height').textContent()).toBe('140cm');
+
+    await pickAvatar(page);
+    await waitForText(page, '上传成功');
+    const [upload] = await waitForRequests(control, 'upload');
+    expect(upload.query).toMatchObject({ linkModule: 'USER_INFO', useType: 'AVATAR' });
+    await expect.poll(() => form(page).locator('.avatar').getAttribute('src')).toMatch(/\/files\//);
+    const avatarId = (await form(page).locator('.avatar').getAttribute('src'))!.split('/files/')[1];
+
+    await form(page).locator('input[placeholder="请输入昵称"]').fill('小雨');
+    await form(page).getByText('离异', { exact: true }).tap();
+    await form(page).locator('[data-row="sex"]').tap();
+    const sexSheet = page.locator('.van-popup').filter({ hasText: '请选择性别' });
+    await sexSheet.getByText('女', { exact: true }).tap();
+    await page.waitForTimeout(400);
+    await sexSheet.getByText('确定').tap();
+    await expect.poll(() => form(page).locator('[data-row="sex"] .cell-value').textContent()).toBe('女');
+
+    // region: another province, confirmed, is what the row shows and sends
+    await rowValue(page, 'residence').tap();
+    const regionSheet = page.locator('.van-popup').filter({ hasText: '选择地区' });
+    await regionSheet.locator('.van-picker-column').first().getByText('上海', { exact: true }).tap();
+    await page.waitForTimeout(400);
+    await regionSheet.getByText('确定').tap();
+    await expect.poll(() => rowValue(page, 'residence').textContent()).toBe('上海/上海市/黄浦区');
+
+    await form(page).getByText('保存', { exact: true }).tap();
+    await waitForHash(page, '/pages/main/vipTipVc');
+    const [fill] = await waitForRequests(control, 'apiRegisterInfoFill');
+    expect(fill.body).toMatchObject({
+      userName: '小雨', gender: 0, marriage: 'DIVORCED', height: '140', residence: '310101', avatar: avatarId,
+    });
+    expect((fill.body as Record<string, unknown>).birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await pageOf(page, '/pages/main/vipTipVc').getByText('提交认证获7天置顶权益').waitFor();
+    expect(phone!.errors).toEqual([]);
+  });
+
+  it('an empty nickname is refused; a failed save or upload leaves the screen as it was', async () => {
+    const page = await firstSignIn();
+    await form(page).getByText('保存', { exact: true }).tap();
+    await waitForText(page, '请输入昵称');
+    expect(await control.requests('apiRegisterInfoFill')).toHaveLength(0);
+
+    await control.force('upload', { success: false, errCode: 'UPLOAD_ERROR', errMessage: '图片上传失败' });
+    const before = await form(page).locator('.avatar').getAttribute('src');
+    await pickAvatar(page);
+    await waitForText(page, '图片上传失败');
+    expect(await form(page).locator('.avatar').getAttribute('src')).toBe(before);
+
+    await control.force('apiRegisterInfoFill', { success: false, errCode: 'ERROR', errMessage: '昵称不可用' });
+    await form(page).locator('input[placeholder="请输入昵称"]').fill('小雨');
+    await form(page).getByText('保存', { exact: true }).tap();
+    await waitForText(page, '昵称不可用');
+    expect(page.url()).toContain('#/pages/common/fillInfo');
+  });
+});

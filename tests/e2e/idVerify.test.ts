@@ -1,0 +1,76 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openPhone, startStandIn, waitForRequests, waitForText, type Control, type Phone } from './harness';
+
+let baseUrl: string;
+let control: Control;
+let closeServer: () => Promise<void>;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  ({ baseUrl, control, close: closeServer } = await startStandIn());
+});
+afterAll(async () => { await closeServer(); });
+beforeEach(async () => { await control.reset(); });
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const pageOf = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`);
+const idForm = (page: Page) => pageOf(page, '/pages/mine/idVerify');
+
+async function waitForHash(page: Page, prefix: string): Promise<void> {
+  await page.waitForFunction((p) => location.hash.startsWith(p), `#${prefix}`, { timeout: 10000 });
+}
+
+/** Signs the unverified woman in and, with her fee counted as paid, opens the identity form from the gate. */
+async function toIdForm(): Promise<Page> {
+  phone = await openPhone(baseUrl);
+  const { page } = phone;
+  await waitForRequests(control, 'apiDictionaryListByType');
+  await pageOf(page, '/pages/main/launchPage').getByText('登录', { exact: true }).tap();
+  const screen = pageOf(page, '/pages/common/realLogin');
+  await screen.getByText('账号密码登录').first().tap();
+  await screen.locator('input[name="userName"]').fill('13800000006');
+  await screen.locator('input[name="passWord"]').fill('Kelvaro2027');
+  await screen.locator('[data-agree-tick]').tap();
+  await screen.locator('[data-main-button]').tap();
+  await waitForHash(page, '/pages/main/vipTipVc');
+  await control.force('payVerifyStatus', { success: true, data: 1 });
+  await pageOf(page, '/pages/main/vipTipVc').getByText('去获取7天首页置顶吧').tap();
+  await waitForHash(page, '/pages/mine/idVerify');
+  await idForm(page).getByText('为什么要身份认证：').waitFor();
+  return page;
+}
+
+describe('identity form', () => {
+  it('a failed upload leaves the slot empty with "上传失败，请重试"; a cancelled pick changes nothing', async () => {
+    const page = await toIdForm();
+    await control.force('upload', { success: false, errCode: 'UPLOAD_ERROR', errMessage: '' });
+    let chooser = page.waitForEvent('filechooser');
+    await idForm(page).locator('[data-slot="frontImg"]').tap();
+    await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: PNG });
+    await waitForText(page, '上传失败，请重试');
+    expect(await idForm(page).locator('[data-slot="frontImg"] img').count()).toBe(0);
+    expect(await idForm(page).locator('[data-slot="frontImg"]').textContent()).toBe('+');
+
+    chooser = page.waitForEvent('filechooser');
+    await idForm(page).locator('[data-slot="backImg"]').tap();
+    await (await chooser).setFiles([]);
+    await page.waitForTimeout(300);
+    expect(await control.requests('upload')).toHaveLength(1);
+    expect(await idForm(page).locator('[data-slot="backImg"]').textContent()).toBe('+');
+  });
+
+  it('an empty form goes as two null pictures and two empty texts; the refusal keeps the form', async () => {
+    const page = await toIdForm();
+    await idForm(page).getByText('提交', { exact: true }).tap();
+    await waitForText(page, '请上传身份证正反面照片');
+    const [verify] = await waitForRequests(control, 'apiVerifyIdCard');
+    expect(verify.body).toEqual({ idCardPicList: [null, null], idCardNum: '', name: '' });
+    expect(page.url()).toContain('#/pages/mine/idVerify');
+    expect(await control.requests('apiUserInfo')).toHaveLength(0);
+  });
+});
