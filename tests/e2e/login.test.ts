@@ -91,7 +91,7 @@ describe('launch screen', () => {
     await pageOf(page, '/pages/main/selSex').locator('[data-sex="woman"]').tap();
     expect(await storeValue(page, 'vuex_isSelectMan')).toBe(false);
     await waitForRoute(page, '/pages/main/gyg');
-    expect(phone.errors).toEqual([]);
+    expect(phone!.errors).toEqual([]);
   });
 
   it('stays empty and silent for a stored user', async () => {

@@ -243,6 +243,6 @@ describe('sign-in screen: back and leaving', () => {
     Object.assign(vm, { loginType: 'passwordInput', userName: '138', passWord: 'pw', isCheck: true });
     vm.loginTap();
     await flushPromises();
-    expect(logins()[0].body.area).toBe('86');
+    expect((logins()[0].body as { area: string }).area).toBe('86');
   });
 });
