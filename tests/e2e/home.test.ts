@@ -24,7 +24,7 @@ const home = (page: Page): Locator => page.locator('[data-page="/pages/main/home
 const cards = (page: Page) => home(page).locator('.user-item');
 const feedBodies = async () => (await control.requests(FEED)).map((r) => r.body as Record<string, unknown>);
 
-async function openHome(account?: 'memberMan' | 'plainWoman'): Promise<Page> {
+async function openHome(account?: 'memberMan' | 'plainWoman' | 'memberWoman'): Promise<Page> {
   phone = await openPhone(baseUrl, account ? { signedInAs: account } : { path: '/#/pages/main/home' });
   const { page } = phone;
   await page.waitForFunction(() => location.hash.startsWith('#/pages/main/home'), undefined, { timeout: 10000 });
@@ -60,10 +60,12 @@ async function serverPage(account: string, pageIndex: number): Promise<string[]>
 
 describe('home tab, signed in', () => {
   it.each([
-    ['memberMan', '资产5亿以上', 'mndj.png', 0],
-    ['plainWoman', '海归专区', 'mxzh.png', 1],
-  ] as const)('%s sees the notice texts, banner and zones of the opposite sex', async (account, notice, banner, gender) => {
+    ['memberMan', '资产5亿以上', 'mndj.png', 0, '3'],
+    ['plainWoman', '海归专区', 'mxzh.png', 1, '1'],
+    ['memberWoman', '海归专区', 'mxzh.png', 1, '99+'],
+  ] as const)('%s sees the notice texts, banner and zones of the opposite sex, and the letter count', async (account, notice, banner, gender, badge) => {
     const page = await openHome(account);
+    await home(page).locator('[data-test="letters"] .van-badge', { hasText: badge }).waitFor();
     await home(page).getByText(notice).first().waitFor({ state: 'attached' });
     expect(await home(page).locator('[data-banner="1"]').getAttribute('src')).toContain(banner);
     const zoneAsks = await waitForRequests(control, ZONES);
@@ -141,6 +143,29 @@ describe('home tab, guest and notifications', () => {
     const box = (await cards(page).first().boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => location.hash.startsWith('#/pages/common/login'));
+  });
+
+  it('a guest\'s home that lives on into a sign-in reloads the feed once and the parts that depend on the viewer', async () => {
+    const page = await openHome();
+    const box = (await cards(page).first().boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const screen = page.locator('[data-page="/pages/common/realLogin"]');
+    await screen.getByText('账号密码登录').first().tap();
+    await screen.locator('input[name="userName"]').fill('13800000002');
+    await screen.locator('input[name="passWord"]').fill('Kelvaro2027');
+    await screen.locator('[data-agree-tick]').tap();
+    await screen.locator('[data-main-button]').tap();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/main/home'));
+    await waitForRequests(control, FEED, 2);
+    await home(page).locator('[data-banner="1"][src*="mxzh.png"]').waitFor({ state: 'attached' });
+    expect(await home(page).locator('[data-test="guest-overlay"]').count()).toBe(0);
+    const bodies = await feedBodies();
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual({ pageIndex: 1, pageSize: PAGE_SIZE, preUserIdList: [] });
+    const zoneAsks = (await waitForRequests(control, ZONES, 2)).map((r) => r.body);
+    expect(zoneAsks).toEqual([{ gender: 0 }, { gender: 1 }]);
+    await waitForRequests(control, '/openapi/v1/sensitive/wordList');
+    await page.waitForFunction(() => document.querySelectorAll('[data-page="/pages/main/home"] .user-item').length === 10);
   });
 
   it('with notifications off the prompt sends the user to the settings once', async () => {
