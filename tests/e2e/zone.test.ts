@@ -85,7 +85,7 @@ describe('zone tab', () => {
     const expected = await zonePage(after.prefectureId);
     await page.waitForFunction((ids) => {
       const shown = [...document.querySelectorAll('[data-page="/pages/main/zone"] .user-item')].map((e) => e.getAttribute('data-user-id'));
-      return shown.length === ids.length && shown.every((id) => ids.includes(id));
+      return shown.length === ids.length && shown.every((id) => id !== null && ids.includes(id));
     }, expected);
   });
 
