@@ -27,6 +27,11 @@ export interface Order {
   paidTime?: string;
   /** WeChat Pay's handle of the order. */
   prepayId?: string;
+  /**
+   * Placed by a user still at the verification gate: the membership code then buys the
+   * verification fee, not a membership (the request cannot say which one was meant).
+   */
+  verificationFee?: boolean;
 }
 
 /** The provider's notice to the merchant that an order is paid, signed with the shared key. */
@@ -97,6 +102,7 @@ function newOrder(state: ServerState, user: ServerUser, product: Product, payTyp
     orderNo: `KV${stamp}${String(pay.seq).padStart(6, '0')}`,
     userId: user.id, productCode: product.code, payType, amount: product.price,
     status: 'WAIT_PAY', createdTime: dateTimeText(now),
+    verificationFee: !user.isVerifyed && !user.verifyFeePaid && !product.exemptsVerification,
   };
   pay.orders.set(order.orderNo, order);
   return order;
@@ -194,7 +200,7 @@ export function receivePaidNotice(state: ServerState, notice: PaidNotice): boole
   if (!user || !product) return false;
   order.status = 'PAID';
   order.paidTime = dateTimeText(new Date());
-  applyEntitlement(user, product);
+  if (!order.verificationFee) applyEntitlement(user, product);
   for (const fn of paidHandlers.get(order.productCode) ?? []) fn({ state, user, order, product });
   return true;
 }

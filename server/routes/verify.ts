@@ -47,9 +47,9 @@ function refuseVerified(status: VerifyStatus | undefined): void {
   if (status === 2) throw new ApiError('VERIFY_DONE', '已完成认证');
 }
 
-// The gate sells the fee under the membership code; a user still at the gate has paid the fee with it.
-onProductPaid(MEMBERSHIP_CODE, ({ user }) => {
-  if (!user.isVerifyed) user.verifyFeePaid = true;
+// The gate sells the fee under the membership code; an order placed at the gate pays the fee.
+onProductPaid(MEMBERSHIP_CODE, ({ user, order }) => {
+  if (order.verificationFee) user.verifyFeePaid = true;
 });
 
 handle('getMemberTotal', ({ state }) => ({ newTestTotal: MEMBER_BASE + state.users.size }), { public: true });

@@ -84,6 +84,13 @@ describe('simulated provider and purchase', () => {
     expect(Math.abs(toTime(user.memberExpiredTime) - (Date.now() + 30 * DAY))).toBeLessThan(5000);
   });
 
+  it('an order placed at the verification gate pays the fee and grants no membership', async () => {
+    const token = await signIn(app, 'unverifiedWoman');
+    await cashier('complete', { ...(await preOrder(token, 'ALI_PAY')), action: 'success' });
+    expect((await info(token)).member).toBe('COMMON');
+    expect(await post(app, '/openapi/v1/verify/payVerifyStatus', {}, token)).toMatchObject({ data: 1 });
+  });
+
   it('extends a running membership from its expiry, not from today', async () => {
     const token = await signIn(app, 'memberMan');
     const before = toTime((await info(token)).memberExpiredTime);
