@@ -1,39 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startStandIn, waitForRequests, type Control, type Phone } from './harness';
+import { hash, until, useStandIn, waitForRequests, type Phone } from './harness';
 import { DICTIONARY_TYPES } from '../../src/common/dictionaryTypes';
 
-let server: Awaited<ReturnType<typeof startStandIn>>;
-let control: Control;
+const standIn = useStandIn();
+const { control } = standIn;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startStandIn();
-  control = server.control;
-});
-afterAll(async () => { await server.close(); });
-beforeEach(async () => { await control.reset(); });
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-const hash = (page: Page) => page.evaluate(() => location.hash);
 const lifeData = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}'));
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout = 10000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`timed out; last value: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 describe('start-up', () => {
   it('shows the entry page and about 1000 ms later asks for the dictionaries with the channel headers and no token', async () => {
-    phone = await openPhone(server.baseUrl);
+    phone = await standIn.openPhone();
     expect(await until(() => hash(phone!.page), (h) => h.startsWith('#/pages/main/launchPage'))).toBeTruthy();
     const [request] = await waitForRequests(control, 'apiDictionaryListByType');
     const started = await phone.page.evaluate(() => performance.timeOrigin);
@@ -44,7 +22,7 @@ describe('start-up', () => {
   });
 
   it('takes a stored user to the home tab and signs it in to the IM channel', async () => {
-    phone = await openPhone(server.baseUrl, { signedInAs: 'memberMan' });
+    phone = await standIn.openPhone({ signedInAs: 'memberMan' });
     await until(() => hash(phone!.page), (h) => h.startsWith('#/pages/main/home'));
     expect(await until(() => control.imSessions(), (ids) => ids.includes('100001'))).toContain('100001');
     const [request] = await waitForRequests(control, 'apiDictionaryListByType');
@@ -53,7 +31,7 @@ describe('start-up', () => {
 
   it('clears the stored user and token and relaunches at the launch screen on a token error', async () => {
     await control.force('apiDictionaryListByType', { success: false, data: null, errCode: 'TOKEN_VERIFY_ERROR', errMessage: '登录已失效' });
-    phone = await openPhone(server.baseUrl, { signedInAs: 'memberMan' });
+    phone = await standIn.openPhone({ signedInAs: 'memberMan' });
     await until(() => lifeData(phone!.page), (d) => d.vuex_token === '' && d.vuex_user === '');
     await until(() => hash(phone!.page), (h) => h.startsWith('#/pages/main/launchPage'));
     // It stays there: nothing switches back to the home tab afterwards.
@@ -65,7 +43,7 @@ describe('start-up', () => {
 
 describe('push messages', () => {
   it('shows a local notification for a "receive" message and nothing for another type', async () => {
-    phone = await openPhone(server.baseUrl);
+    phone = await standIn.openPhone();
     const banner = phone.page.locator('.k-notification');
     // The first message that arrives also tells that the app's push channel is open.
     await until(() => control.push({ type: 'payment', data: { title: '不该出现', content: '其他类型' } }), (n) => n > 0);

@@ -1,42 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { openPhone, startStandIn, waitForRequests, waitForText, type Control, type Phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PNG, pageOf, storeValue, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
 
-let baseUrl: string;
-let control: Control;
-let closeServer: () => Promise<void>;
+const standIn = useStandIn();
+const { control } = standIn;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  ({ baseUrl, control, close: closeServer } = await startStandIn());
-});
-afterAll(async () => { await closeServer(); });
-beforeEach(async () => { await control.reset(); });
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-
-const pageOf = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`);
 const gate = (page: Page) => pageOf(page, '/pages/main/vipTipVc');
 const idForm = (page: Page) => pageOf(page, '/pages/mine/idVerify');
 
-async function waitForHash(page: Page, prefix: string): Promise<void> {
-  await page.waitForFunction((p) => location.hash.startsWith(p), `#${prefix}`, { timeout: 10000 });
-}
-
-async function storeValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const app = (document.querySelector('#app') as any)?.__vue_app__;
-    return app?.config.globalProperties.$pinia.state.value.app[k];
-  }, key);
-}
-
 /** Signs an unverified account in with its password; the sign-in opens the gate. */
 async function toGate(phoneNumber = '13800000007'): Promise<Page> {
-  phone = await openPhone(baseUrl);
+  phone = await standIn.openPhone();
   const { page } = phone;
   // The start-up loading (a second after launch) signs a stored user in; a fee payment
   // faster than that would be entered by it, which no person can do.

@@ -2,7 +2,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../../server/core/app';
 import type { ApiResponse, UserInfo } from '../../src/types/records';
 import type { PushMessage } from '../../src/types/im';
@@ -28,8 +29,9 @@ export interface Control {
   imSessions(): Promise<string[]>;
 }
 
-async function call<T>(baseUrl: string, method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
-  const res = await fetch(new URL(route, baseUrl), {
+async function callAt<T>(url: URL, method: 'GET' | 'POST', body?: unknown): Promise<T> {
+  const route = url.pathname + url.search;
+  const res = await fetch(url, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -39,20 +41,23 @@ async function call<T>(baseUrl: string, method: 'GET' | 'POST', route: string, b
   return payload as T;
 }
 
-export function controlFor(baseUrl: string): Control {
+/** Test controls of a stand-in; the address may be given as a function read at each call. */
+export function controlFor(address: string | (() => string)): Control {
+  const at = (route: string) => new URL(route, typeof address === 'string' ? address : address());
+  const call = <T>(method: 'GET' | 'POST', route: string, body?: unknown) => callAt<T>(at(route), method, body);
   return {
-    reset: async () => { await call(baseUrl, 'POST', '/__test/reset', {}); },
-    signIn: (account) => call(baseUrl, 'POST', '/__test/signIn', { account }),
-    force: async (p, envelope, times = 1) => { await call(baseUrl, 'POST', '/__test/force', { path: p, envelope, times }); },
-    requests: (p) => call(baseUrl, 'GET', `/__test/requests${p ? `?path=${encodeURIComponent(p)}` : ''}`),
-    push: async (message, clientId) => (await call<{ delivered: number }>(baseUrl, 'POST', '/__test/push', { message, clientId })).delivered,
+    reset: async () => { await call('POST', '/__test/reset', {}); },
+    signIn: (account) => call('POST', '/__test/signIn', { account }),
+    force: async (p, envelope, times = 1) => { await call('POST', '/__test/force', { path: p, envelope, times }); },
+    requests: (p) => call('GET', `/__test/requests${p ? `?path=${encodeURIComponent(p)}` : ''}`),
+    push: async (message, clientId) => (await call<{ delivered: number }>('POST', '/__test/push', { message, clientId })).delivered,
     smsCode: async (phone) => {
-      const res = await fetch(new URL(`/__test/sms?phone=${encodeURIComponent(phone)}`, baseUrl));
+      const res = await fetch(at(`/__test/sms?phone=${encodeURIComponent(phone)}`));
       return res.ok ? ((await res.json()) as { code: string }).code : undefined;
     },
-    imInject: async (from, to, text) => (await call<{ total: number }>(baseUrl, 'POST', '/__test/im/inject', { from, to, text })).total,
-    config: async (key, value) => { await call(baseUrl, 'POST', '/__test/config', { key, value }); },
-    imSessions: async () => (await call<{ userIds: string[] }>(baseUrl, 'GET', '/__test/im/sessions')).userIds,
+    imInject: async (from, to, text) => (await call<{ total: number }>('POST', '/__test/im/inject', { from, to, text })).total,
+    config: async (key, value) => { await call('POST', '/__test/config', { key, value }); },
+    imSessions: async () => (await call<{ userIds: string[] }>('GET', '/__test/im/sessions')).userIds,
   };
 }
 
@@ -159,4 +164,86 @@ export async function waitForRequests(control: Control, p: string, count = 1, ti
     if (Date.now() > end) throw new Error(`expected ${count} request(s) of ${p}, got ${list.length}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+export interface StandInSession {
+  /** The running stand-in's address; read it inside tests and hooks. */
+  readonly baseUrl: string;
+  /** Its test controls; may be kept in a file-level constant. */
+  readonly control: Control;
+  /** Opens a phone on the stand-in; it is closed after the current test. */
+  openPhone(options?: PhoneOptions): Promise<Phone>;
+}
+
+/**
+ * The set-up every journey file shares: one stand-in for the file, a reset before each test, and the
+ * test's phones closed after it. When a test fails, the page errors of its phones join its report.
+ */
+export function useStandIn(): StandInSession {
+  let server: Awaited<ReturnType<typeof startStandIn>> | undefined;
+  let phones: Phone[] = [];
+  const baseUrl = () => {
+    if (!server) throw new Error('the stand-in runs only during the tests and hooks of the file');
+    return server.baseUrl;
+  };
+  const control = controlFor(baseUrl);
+
+  beforeAll(async () => { server = await startStandIn(); });
+  afterAll(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  beforeEach(async () => { await control.reset(); });
+  afterEach(async (context) => {
+    const closing = phones;
+    phones = [];
+    for (const p of closing) await p.close();
+    const errors = closing.flatMap((p) => p.errors);
+    if (context.task.result?.state === 'fail' && errors.length) {
+      throw new Error(`page errors during the failed test:\n${errors.join('\n')}`);
+    }
+  });
+
+  return {
+    get baseUrl() { return baseUrl(); },
+    control,
+    openPhone: async (options) => {
+      const p = await openPhone(baseUrl(), options);
+      phones.push(p);
+      return p;
+    },
+  };
+}
+
+/** A valid one-pixel PNG, for picture uploads. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+/** The element of a mounted page (its page path, e.g. "/pages/main/home"). */
+export const pageOf = (page: Page, pagePath: string): Locator => page.locator(`[data-page="${pagePath}"]`);
+
+/** The address's hash part ("#/pages/..."). */
+export const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
+
+/** Waits until the address shows a route starting with this path. */
+export async function waitForHash(page: Page, prefix: string): Promise<void> {
+  await page.waitForFunction((p) => location.hash.startsWith(p), `#${prefix}`, { timeout: 10000 });
+}
+
+/** Reads until the value passes, polling every 100 ms. */
+export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout = 10000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > end) throw new Error(`timed out; last value: ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** A value of the app's store as the running app holds it (undefined before the app is up). */
+export async function storeValue(page: Page, key: string): Promise<any> {
+  return page.evaluate((k) => {
+    const app = (document.querySelector('#app') as any)?.__vue_app__;
+    return app?.config.globalProperties.$pinia.state.value.app[k];
+  }, key);
 }

@@ -1,31 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, startStandIn, waitForRequests, waitForText, type Control, type Phone } from './harness';
+import { useStandIn, waitForRequests, waitForText, type Phone } from './harness';
 
 const FEED = '/openapi/v1/user/recommendList';
 const ZONES = '/openapi/v1/prefecture/list';
 const ZONE_USERS = '/openapi/v1/prefecture/userPageList';
 const PAGE_SIZE = 10;
 
-let baseUrl: string;
-let control: Control;
-let closeServer: () => Promise<void>;
+const standIn = useStandIn();
+const { control } = standIn;
 let phone: Phone | undefined;
-
-beforeAll(async () => { ({ baseUrl, control, close: closeServer } = await startStandIn()); });
-afterAll(async () => { await closeServer(); });
-beforeEach(async () => { await control.reset(); });
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 const home = (page: Page): Locator => page.locator('[data-page="/pages/main/home"]');
 const cards = (page: Page) => home(page).locator('.user-item');
 const feedBodies = async () => (await control.requests(FEED)).map((r) => r.body as Record<string, unknown>);
 
 async function openHome(account?: 'memberMan' | 'plainWoman' | 'memberWoman'): Promise<Page> {
-  phone = await openPhone(baseUrl, account ? { signedInAs: account } : { path: '/#/pages/main/home' });
+  phone = await standIn.openPhone(account ? { signedInAs: account } : { path: '/#/pages/main/home' });
   const { page } = phone;
   await page.waitForFunction(() => location.hash.startsWith('#/pages/main/home'), undefined, { timeout: 10000 });
   await cards(page).nth(PAGE_SIZE - 1).waitFor({ timeout: 10000 });
@@ -51,7 +42,7 @@ async function pullDown(page: Page): Promise<void> {
 /** The ids of a feed page as the server answers it for this account. */
 async function serverPage(account: string, pageIndex: number): Promise<string[]> {
   const { token } = await control.signIn(account);
-  const res = await fetch(new URL(FEED, baseUrl), {
+  const res = await fetch(new URL(FEED, standIn.baseUrl), {
     method: 'POST', headers: { 'content-type': 'application/json', authorization: token },
     body: JSON.stringify({ pageIndex, pageSize: PAGE_SIZE, preUserIdList: [] }),
   });
@@ -169,7 +160,7 @@ describe('home tab, guest and notifications', () => {
   });
 
   it('with notifications off the prompt sends the user to the settings once', async () => {
-    phone = await openPhone(baseUrl, { signedInAs: 'memberMan' });
+    phone = await standIn.openPhone({ signedInAs: 'memberMan' });
     const { page, context } = phone;
     await context.addInitScript(() => {
       (window as any).__kelvaroTest = { notificationPermission: { enabled: false } };

@@ -1,33 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { openPhone, startStandIn, waitForRequests, waitForText, type Control, type Phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PNG, pageOf, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
 
-let baseUrl: string;
-let control: Control;
-let closeServer: () => Promise<void>;
+const standIn = useStandIn();
+const { control } = standIn;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  ({ baseUrl, control, close: closeServer } = await startStandIn());
-});
-afterAll(async () => { await closeServer(); });
-beforeEach(async () => { await control.reset(); });
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-const pageOf = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`);
 const idForm = (page: Page) => pageOf(page, '/pages/mine/idVerify');
-
-async function waitForHash(page: Page, prefix: string): Promise<void> {
-  await page.waitForFunction((p) => location.hash.startsWith(p), `#${prefix}`, { timeout: 10000 });
-}
 
 /** Signs the unverified woman in and, with her fee counted as paid, opens the identity form from the gate. */
 async function toIdForm(): Promise<Page> {
-  phone = await openPhone(baseUrl);
+  phone = await standIn.openPhone();
   const { page } = phone;
   await waitForRequests(control, 'apiDictionaryListByType');
   await pageOf(page, '/pages/main/launchPage').getByText('登录', { exact: true }).tap();

@@ -1,38 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { openPhone, startStandIn, waitForRequests, waitForText, type Control, type Phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { pageOf, storeValue, useStandIn, waitForHash, waitForRequests, waitForText, type Phone, type PhoneOptions } from './harness';
 
-let baseUrl: string;
-let control: Control;
-let closeServer: () => Promise<void>;
+const standIn = useStandIn();
+const { control } = standIn;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  ({ baseUrl, control, close: closeServer } = await startStandIn());
-});
-afterAll(async () => { await closeServer(); });
-beforeEach(async () => { await control.reset(); });
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-const pageOf = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`);
 const signInScreen = (page: Page) => pageOf(page, '/pages/common/realLogin');
-
-async function waitForHash(page: Page, prefix: string): Promise<void> {
-  await page.waitForFunction((p) => location.hash.startsWith(p), `#${prefix}`, { timeout: 10000 });
-}
 
 const consoleLines: string[] = [];
 const videoRequests: string[] = [];
-async function open(options: Parameters<typeof openPhone>[1] = {}): Promise<Phone> {
+async function open(options: PhoneOptions = {}): Promise<Phone> {
   consoleLines.length = 0;
   videoRequests.length = 0;
-  phone = await openPhone(baseUrl, { ...options, path: '/__test/blank' });
+  phone = await standIn.openPhone({ ...options, path: '/__test/blank' });
   phone.page.on('console', (m) => consoleLines.push(m.text()));
   phone.page.on('request', (r) => { if (r.url().endsWith('.webm')) videoRequests.push(r.url()); });
-  await phone.page.goto(`${baseUrl}/`);
+  await phone.page.goto(`${standIn.baseUrl}/`);
   return phone;
 }
 
@@ -57,17 +41,10 @@ async function openSignIn(): Promise<Page> {
   return page;
 }
 
-async function storeValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const app = (document.querySelector('#app') as any)?.__vue_app__;
-    return app?.config.globalProperties.$pinia.state.value.app[k];
-  }, key);
-}
-
 /** Registers an account straight through the server, as another device would. */
 async function registerThroughServer(mobilePhone: string, area: string, passWord: string): Promise<void> {
   const post = (path: string, body: unknown) =>
-    fetch(new URL(path, baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    fetch(new URL(path, standIn.baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
       .then((r) => r.json());
   await post('/openapi/v1/sms/sendCode', { mobilePhone, area });
   const code = await control.smsCode(mobilePhone);

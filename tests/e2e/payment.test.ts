@@ -1,34 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startStandIn, waitForRequests, waitForText, type AccountKey, type Control, type Phone } from './harness';
+import { storeValue, useStandIn, waitForRequests, waitForText, type AccountKey, type Phone } from './harness';
 
-let server: Awaited<ReturnType<typeof startStandIn>>;
-let control: Control;
+const standIn = useStandIn();
+const { control } = standIn;
 let phone: Phone | undefined;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  control = server.control;
-});
-afterAll(async () => { await server.close(); });
-beforeEach(async () => { await control.reset(); });
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 const TARGET = '100120';
 const cashier = (page: Page) => page.locator('[data-kelvaro-cashier]');
 const payPop = (page: Page) => page.locator('[data-test="select-pay-pop"]');
 
-async function storeValue(page: Page, key: string): Promise<any> {
-  return page.evaluate((k) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$pinia.state.value.app[k], key);
-}
-
 /** Signs in and opens another user's detail from the top card of the home feed. */
 async function openDetail(account: AccountKey): Promise<Page> {
   await control.force('apiRecommendList', { success: true, data: [{ id: TARGET, userName: '目标用户' }] }, 4);
-  phone = await openPhone(server.baseUrl, { signedInAs: account });
+  phone = await standIn.openPhone({ signedInAs: account });
   const { page } = phone;
   const card = page.locator(`[data-user-id="${TARGET}"]`).first();
   await card.waitFor({ timeout: 15000 });
@@ -41,7 +26,7 @@ async function openDetail(account: AccountKey): Promise<Page> {
 /** Opens the membership page with the record stored after start-up (see the membership page journeys). */
 async function openVip(account: AccountKey): Promise<Page> {
   const { token, user } = await control.signIn(account);
-  phone = await openPhone(server.baseUrl, { storage: { lifeData: { vuex_token: token } }, path: '/#/pages/mine/vip' });
+  phone = await standIn.openPhone({ storage: { lifeData: { vuex_token: token } }, path: '/#/pages/mine/vip' });
   const { page } = phone;
   await page.locator('.vip-open').waitFor();
   await waitForRequests(control, 'apiDictionaryListByType');

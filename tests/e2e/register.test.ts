@@ -1,31 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, startStandIn, waitForRequests, waitForText, type Control, type Phone } from './harness';
+import { pageOf, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
 
-let baseUrl: string;
-let control: Control;
-let closeServer: () => Promise<void>;
+const standIn = useStandIn();
+const { control } = standIn;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  ({ baseUrl, control, close: closeServer } = await startStandIn());
-});
-afterAll(async () => { await closeServer(); });
-beforeEach(async () => { await control.reset(); });
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-const pageOf = (page: Page, path: string): Locator => page.locator(`[data-page="${path}"]`);
 const barTitle = (screen: Locator) => screen.locator('.van-nav-bar__title');
 
-async function waitForHash(page: Page, prefix: string): Promise<void> {
-  await page.waitForFunction((p) => location.hash.startsWith(p), `#${prefix}`, { timeout: 10000 });
-}
-
 async function launch(): Promise<Page> {
-  phone = await openPhone(baseUrl);
+  phone = await standIn.openPhone();
   await pageOf(phone.page, '/pages/main/launchPage').getByText('先逛一逛').waitFor();
   return phone.page;
 }
@@ -38,7 +22,7 @@ async function doubleTap(target: Locator): Promise<void> {
 const wrongCode = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
 
 async function signInByPassword(userName: string, passWord: string) {
-  const res = await fetch(new URL('/openapi/v1/app/login', baseUrl), {
+  const res = await fetch(new URL('/openapi/v1/app/login', standIn.baseUrl), {
     method: 'POST', headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ area: '86', userName, loginType: 'ACCOUNT_LOGIN', passWord, registerFrom: 'kelvaro', loginFrom: 'ANDROID', deviceId: 'e2e' }),
   });
@@ -117,7 +101,7 @@ describe('registration', () => {
 
 describe('password reset', () => {
   it('needs the tick, then resets through code and password and the new password signs in', async () => {
-    phone = await openPhone(baseUrl);
+    phone = await standIn.openPhone();
     const { page } = phone;
     await pageOf(page, '/pages/main/launchPage').getByText('登录', { exact: true }).tap();
     const signIn = pageOf(page, '/pages/common/realLogin');
@@ -154,7 +138,7 @@ describe('password reset', () => {
   });
 
   it('a failed code request still shows step 2 counting down, and the line reads seconds left', async () => {
-    phone = await openPhone(baseUrl);
+    phone = await standIn.openPhone();
     const { page } = phone;
     await control.force('apiSendCode', { success: false, errCode: 'SMS_ERROR', errMessage: '短信发送失败' });
     await pageOf(page, '/pages/main/launchPage').getByText('登录', { exact: true }).tap();

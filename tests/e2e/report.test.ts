@@ -1,43 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startStandIn, waitForRequests, waitForText, type Control, type Phone } from './harness';
+import { PNG, hash, until, useStandIn, waitForRequests, waitForText, type Phone } from './harness';
 
-let server: Awaited<ReturnType<typeof startStandIn>>;
-let control: Control;
+const standIn = useStandIn();
+const { control } = standIn;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startStandIn();
-  control = server.control;
-});
-afterAll(async () => { await server.close(); });
-beforeEach(async () => { await control.reset(); });
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
 const TARGET = '100120';
-// The smallest valid PNG: one transparent pixel.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
-
-const hash = (page: Page) => page.evaluate(() => location.hash);
 const el = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).first();
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout = 10000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`timed out; last value: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The detail of TARGET from a feed card, then "举报" from its sheet. */
 async function openReport(): Promise<Phone> {
   await control.force('apiRecommendList', { success: true, data: [{ id: TARGET, userName: '目标用户' }] }, 4);
-  const p = await openPhone(server.baseUrl, { signedInAs: 'memberMan' });
+  const p = await standIn.openPhone({ signedInAs: 'memberMan' });
   const card = p.page.locator(`[data-user-id="${TARGET}"]`).first();
   await card.waitFor({ timeout: 15000 });
   await card.tap();

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startStandIn, tap, waitForText, type Phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import { tap, useStandIn, waitForText, type Phone } from './harness';
 
-let server: Awaited<ReturnType<typeof startStandIn>>;
-const phones: Phone[] = [];
-
-async function phone(path?: string): Promise<Phone> {
-  const p = await openPhone(server.baseUrl, path ? { path } : {});
-  phones.push(p);
-  return p;
-}
+const standIn = useStandIn();
+const phone = (path?: string): Promise<Phone> => standIn.openPhone(path ? { path } : {});
 
 const shownPages = (p: Phone) =>
   p.page.evaluate(() =>
@@ -18,15 +12,6 @@ const shownPages = (p: Phone) =>
   );
 const mountedPages = (p: Phone) =>
   p.page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-page]')].map((el) => el.dataset.page));
-
-beforeAll(async () => {
-  server = await startStandIn();
-});
-
-afterAll(async () => {
-  for (const p of phones) await p.close();
-  await server?.close();
-});
 
 describe('app shell', () => {
   it('starts at the launch page in a phone-wide frame, follows navigation in the address and pops on browser back', async () => {
@@ -69,7 +54,7 @@ describe('app shell', () => {
     ['隐私政策', '', '隐私政策'],
     ['会员协议', '我的标题', '我的标题'],
   ])('shows the agreement page in the web view with the bar title', async (_name, title, barTitle) => {
-    const address = `${server.baseUrl}/agreement/${title === '' ? 'privacy' : 'member'}.html`;
+    const address = `${standIn.baseUrl}/agreement/${title === '' ? 'privacy' : 'member'}.html`;
     const p = await phone(`/#/pages/common/webview?url=${encodeURIComponent(encodeURIComponent(address))}&title=${encodeURIComponent(title)}`);
     const frame = p.page.locator('iframe');
     await frame.waitFor();

@@ -1,43 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startStandIn, waitForRequests, waitForText, type AccountKey, type Control, type Phone } from './harness';
+import { hash, until, useStandIn, waitForRequests, waitForText, type AccountKey, type Phone } from './harness';
 
-let server: Awaited<ReturnType<typeof startStandIn>>;
-let control: Control;
+const standIn = useStandIn();
+const { control } = standIn;
 let phone: Phone | undefined;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  control = server.control;
-});
-afterAll(async () => { await server.close(); });
-beforeEach(async () => { await control.reset(); });
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 // A generated woman no demo account follows or likes, and the barely filled account.
 const TARGET = '100120';
 const SPARSE = '100090';
 
-const hash = (page: Page) => page.evaluate(() => location.hash);
 const el = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).first();
-
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout = 10000): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`timed out; last value: ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Signs in (or reloads), puts the user's card at the top of the home feed and taps it. */
 async function openFromFeed(account: AccountKey, userId = TARGET, existing?: Phone): Promise<Phone> {
   await control.force('apiRecommendList', { success: true, data: [{ id: userId, userName: '目标用户' }] }, 4);
-  const p = existing ?? (await openPhone(server.baseUrl, { signedInAs: account }));
+  const p = existing ?? (await standIn.openPhone({ signedInAs: account }));
   if (existing) await p.page.reload();
   const card = p.page.locator(`[data-user-id="${userId}"]`).first();
   await card.waitFor({ timeout: 15000 });

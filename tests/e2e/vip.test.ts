@@ -1,21 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startStandIn, waitForRequests, waitForText, type AccountKey, type Control, type Phone } from './harness';
+import { useStandIn, waitForRequests, waitForText, type AccountKey, type Phone } from './harness';
 
-let server: Awaited<ReturnType<typeof startStandIn>>;
-let control: Control;
+const standIn = useStandIn();
+const { control } = standIn;
 let phone: Phone | undefined;
-
-beforeAll(async () => {
-  server = await startStandIn();
-  control = server.control;
-});
-afterAll(async () => { await server.close(); });
-beforeEach(async () => { await control.reset(); });
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 const PRE_ORDER = '/openapi/v1/payment/preOrderPay';
 const DAY = 86400000;
@@ -34,7 +23,7 @@ const dateIn = (days: number) => {
  */
 async function openVip(account: AccountKey): Promise<Page> {
   const { token, user } = await control.signIn(account);
-  phone = await openPhone(server.baseUrl, { storage: { lifeData: { vuex_token: token } }, path: '/#/pages/mine/vip' });
+  phone = await standIn.openPhone({ storage: { lifeData: { vuex_token: token } }, path: '/#/pages/mine/vip' });
   const { page } = phone;
   await vipPage(page).locator('.vip-open').waitFor();
   await waitForRequests(control, 'apiDictionaryListByType');

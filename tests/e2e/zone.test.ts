@@ -1,22 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, startStandIn, waitForRequests, waitForText, type AccountKey, type Control, type Phone } from './harness';
+import { useStandIn, waitForRequests, waitForText, type AccountKey, type Phone } from './harness';
 
 const ZONE_USERS = '/openapi/v1/prefecture/userPageList';
 const PAGE_SIZE = 10;
 
-let baseUrl: string;
-let control: Control;
-let closeServer: () => Promise<void>;
+const standIn = useStandIn();
+const { control } = standIn;
 let phone: Phone | undefined;
-
-beforeAll(async () => { ({ baseUrl, control, close: closeServer } = await startStandIn()); });
-afterAll(async () => { await closeServer(); });
-beforeEach(async () => { await control.reset(); });
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
 
 const zone = (page: Page): Locator => page.locator('[data-page="/pages/main/zone"]');
 const cards = (page: Page) => zone(page).locator('.user-item');
@@ -24,7 +15,7 @@ const asked = async () => (await control.requests(ZONE_USERS)).map((r) => r.body
 
 /** Home first (it loads and stores the zones), then the zone tab through the tab bar. */
 async function openZoneTab(account?: AccountKey): Promise<Page> {
-  phone = await openPhone(baseUrl, account ? { signedInAs: account } : { path: '/#/pages/main/home' });
+  phone = await standIn.openPhone(account ? { signedInAs: account } : { path: '/#/pages/main/home' });
   const { page } = phone;
   const home = page.locator('[data-page="/pages/main/home"]');
   await home.locator('[data-test="zone-tile"]').first().waitFor({ timeout: 10000 });
@@ -37,7 +28,7 @@ async function openZoneTab(account?: AccountKey): Promise<Page> {
 /** The ids of page 1 of a zone as the server answers it. */
 async function zonePage(prefectureId: string): Promise<string[]> {
   const { token } = await control.signIn('memberMan');
-  const res = await fetch(new URL(ZONE_USERS, baseUrl), {
+  const res = await fetch(new URL(ZONE_USERS, standIn.baseUrl), {
     method: 'POST', headers: { 'content-type': 'application/json', authorization: token },
     body: JSON.stringify({ pageIndex: 1, pageSize: PAGE_SIZE, prefectureId }),
   });
