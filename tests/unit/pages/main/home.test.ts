@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
 
 const shell = vi.hoisted(() => ({
   switchTab: vi.fn(async (_o: { url: string }) => undefined),
@@ -18,13 +17,12 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 }));
 
 import Home from '@/pages/main/home.vue';
-import { GlobalMixin } from '@/common/mixin';
-import { getActivePinia } from 'pinia';
-import { appStore, StoreMixin } from '@/store';
+import { appStore } from '@/store';
 import { DEFAULT_PAGE_SIZE } from '@/common/paging';
 import { testHooks } from '@/types/testHooks';
 import type { UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
+import { hook, paging, renderTab, wait } from './feedTabMount';
 
 const MAN = { id: '9', userSig: 's', gender: 1, member: 'GOLD' } as UserInfo;
 let api: FakeApi;
@@ -33,17 +31,7 @@ let api: FakeApi;
 function answerFeed() {
   api.answer('apiRecommendList', (body) => ok(Array.from({ length: body.pageSize }, (_, i) => ({ id: `p${body.pageIndex}-${i}`, userName: 'x' }))));
 }
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const hook = (w: VueWrapper<any>, name: string) => (w.vm.$options as any)[name].call(w.vm);
-const paging = (w: VueWrapper<any>) => w.vm.$refs.paging as any;
-
-async function render(): Promise<VueWrapper<any>> {
-  const w = mount(Home, { global: { plugins: [getActivePinia()!], mixins: [StoreMixin, GlobalMixin] }, attachTo: document.body });
-  hook(w, 'onLoad');
-  hook(w, 'onShow');
-  await settle();
-  return w;
-}
+const render = () => renderTab(Home);
 
 beforeEach(() => {
   document.body.innerHTML = '';

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent } from 'vue';
-import { getActivePinia } from 'pinia';
 
 const shell = vi.hoisted(() => ({
   switchTab: vi.fn(async (_o: { url: string }) => undefined),
@@ -19,29 +17,16 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 }));
 
 import Zone from '@/pages/main/zone.vue';
-import { GlobalMixin } from '@/common/mixin';
-import { appStore, StoreMixin } from '@/store';
+import { appStore } from '@/store';
 import { DEFAULT_PAGE_SIZE } from '@/common/paging';
 import type { Prefecture, UserInfo } from '@/types/records';
 import { installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
+import { hook, paging, renderTab, wait } from './feedTabMount';
 
 const ZONES: Prefecture[] = [{ id: 'a', name: '同城热恋' }, { id: 'b', name: '名校之花' }, { id: 'c', name: '气质熟女' }];
 const MemberPopStub = defineComponent({ name: 'MemberPermissionPop', methods: { open: pop.open }, template: '<div />' });
 let api: FakeApi;
-const hook = (w: VueWrapper<any>, name: string) => (w.vm.$options as any)[name].call(w.vm);
-const paging = (w: VueWrapper<any>) => w.vm.$refs.paging as any;
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function render(): Promise<VueWrapper<any>> {
-  const w = mount(Zone, {
-    global: { plugins: [getActivePinia()!], mixins: [StoreMixin, GlobalMixin], stubs: { memberPermissionPop: MemberPopStub } },
-    attachTo: document.body,
-  });
-  hook(w, 'onLoad');
-  hook(w, 'onShow');
-  await settle();
-  return w;
-}
+const render = () => renderTab(Zone, { memberPermissionPop: MemberPopStub });
 
 beforeEach(() => {
   document.body.innerHTML = '';
