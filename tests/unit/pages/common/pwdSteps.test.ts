@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -12,7 +12,8 @@ import { showToast } from '@/platform/ui';
 import { navigateBack, navigateTo } from '@/platform/shell';
 import { StoreMixin } from '@/store';
 import pwdSteps from '@/pages/common/components/pwdSteps.vue';
-import { fakeServer } from '../../util/fakeServer';
+import type { fakeServer } from '../../util/fakeServer';
+import { eachCodeFormCase } from './codeFormCase';
 
 const SEND = '/openapi/v1/sms/sendCode';
 const REGISTER = '/openapi/v1/app/register';
@@ -39,15 +40,7 @@ async function toPasswordStep(kind: 'register' | 'reset') {
   return vm;
 }
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  server = fakeServer();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  vi.useRealTimers();
-});
+eachCodeFormCase((s) => { server = s; }, () => wrapper);
 
 describe('register and reset steps', () => {
   it('reset without the tick only toasts; register opens the prompt', async () => {

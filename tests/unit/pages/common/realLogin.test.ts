@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -14,7 +14,8 @@ import { navigateBack, navigateTo } from '@/platform/shell';
 import { getClientId } from '@/platform/push';
 import { StoreMixin, appStore } from '@/store';
 import realLogin from '@/pages/common/realLogin.vue';
-import { fakeServer } from '../../util/fakeServer';
+import type { fakeServer } from '../../util/fakeServer';
+import { eachCodeFormCase } from './codeFormCase';
 
 const SEND = '/openapi/v1/sms/sendCode';
 const LOGIN = '/openapi/v1/app/login';
@@ -42,15 +43,7 @@ function open(query: Record<string, string> = {}) {
 const sends = () => server.sent.filter((s) => s.url === SEND).length;
 const logins = () => server.sent.filter((s) => s.url === LOGIN);
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  server = fakeServer();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  vi.useRealTimers();
-});
+eachCodeFormCase((s) => { server = s; }, () => wrapper);
 
 describe('sign-in screen: code requests', () => {
   it('plays the video below when shown', () => {
