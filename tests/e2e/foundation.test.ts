@@ -29,6 +29,48 @@ describe('start-up', () => {
     expect(request.headers.authorization).toBe((await lifeData(phone.page)).vuex_token);
   });
 
+  it('shows a stored user a blank launch screen for about a second, then the home tab with one feed load after the IM sign-in', async () => {
+    const imLogins: number[] = [];
+    // Stored before start-up, on a blank page, so the IM channel is watched from the app's first moment.
+    phone = await standIn.openPhone({ signedInAs: 'memberMan', path: '/__test/blank' });
+    const { page } = phone;
+    page.on('websocket', (ws) => ws.on('framesent', (frame) => {
+      if (typeof frame.payload === 'string' && JSON.parse(frame.payload).op === 'login') imLogins.push(Date.now());
+    }));
+    await page.goto(`${standIn.baseUrl}/`);
+    // The first sight of the launch screen: no video and no buttons for a stored user.
+    const launch = await (await page.waitForFunction(() => {
+      const el = document.querySelector('[data-page="/pages/main/launchPage"] .launch-page');
+      return el && location.hash.startsWith('#/pages/main/launchPage') ? { children: el.childElementCount } : null;
+    })).jsonValue();
+    expect(launch?.children).toBe(0);
+    const homeAt = await (await page.waitForFunction(
+      () => location.hash.startsWith('#/pages/main/home') && performance.now(),
+      undefined, { timeout: 10000 },
+    )).jsonValue();
+    expect(homeAt).toBeGreaterThanOrEqual(1000);
+    await page.locator('[data-page="/pages/main/home"] .user-item').first().waitFor();
+    // Time for a second load to arrive, had there been one.
+    await page.waitForTimeout(1000);
+    const feed = await control.requests('apiRecommendList');
+    expect(feed.map((r) => (r.body as { pageIndex: number }).pageIndex)).toEqual([1]);
+    expect(imLogins).toHaveLength(1);
+    expect(feed[0].time).toBeGreaterThanOrEqual(imLogins[0]);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('shows the IM unread total on the message tab\'s badge of the home tab bar', async () => {
+    phone = await standIn.openPhone({ signedInAs: 'memberMan' });
+    const { page } = phone;
+    const badge = page.locator('[data-page="/pages/main/home"] .my-tabbar__item[data-tab="2"] .my-tabbar__badge');
+    await until(() => control.imSessions(), (ids) => ids.includes('100001'));
+    const first = await control.imInject('plainWoman', 'memberMan', '你好');
+    await until(() => badge.textContent(), (t) => t?.trim() === String(first));
+    const second = await control.imInject('memberWoman', 'memberMan', '在吗');
+    expect(second).toBe(first + 1);
+    await until(() => badge.textContent(), (t) => t?.trim() === String(second));
+  });
+
   it('clears the stored user and token and relaunches at the launch screen on a token error', async () => {
     await control.force('apiDictionaryListByType', { success: false, data: null, errCode: 'TOKEN_VERIFY_ERROR', errMessage: '登录已失效' });
     phone = await standIn.openPhone({ signedInAs: 'memberMan' });

@@ -66,3 +66,26 @@ describe('app shell', () => {
     await expect.poll(() => p.page.frameLocator('iframe').locator('h1').textContent()).toBe(_name);
   });
 });
+
+describe('tab bar', () => {
+  it.each([
+    ['消息', 2, '/pages/main/message'],
+    ['我的', 4, '/pages/main/mine'],
+  ])('a guest who taps "%s" gets the sign-in screen and stays on the home tab', async (text, index, tabPage) => {
+    const p = await phone('/#/pages/main/home');
+    const logs: string[] = [];
+    p.page.on('console', (m) => logs.push(m.text()));
+    const bar = p.page.locator('[data-page="/pages/main/home"] .my-tabbar');
+    await bar.locator(`.my-tabbar__item[data-tab="${index}"]`, { hasText: text }).tap();
+    await p.page.waitForFunction(() => location.hash.startsWith('#/pages/common/realLogin'));
+    await p.page.locator('[data-page="/pages/common/realLogin"]').getByText('手机验证码登录').first().waitFor();
+    const mounted = await mountedPages(p);
+    expect(mounted[0]).toBe('/pages/main/home');
+    expect(mounted).not.toContain(tabPage);
+    expect(logs.filter((l) => l.includes(tabPage))).toEqual([]);
+    // The home tab is still the selected one.
+    expect(await bar.locator('.my-tabbar__item[data-tab="0"] img').getAttribute('src')).toContain('home-selected');
+    expect(await bar.locator(`.my-tabbar__item[data-tab="${index}"] img`).getAttribute('src')).not.toContain('-selected');
+    expect(p.errors).toEqual([]);
+  });
+});
