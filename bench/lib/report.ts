@@ -16,7 +16,7 @@ export function atMost(group: string, name: string, value: number, unit: string,
 }
 
 export function format(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
+  if (!Number.isFinite(n) || Number.isInteger(n)) return String(n);
   const abs = Math.abs(n);
   if (abs >= 100) return n.toFixed(0);
   if (abs >= 10) return n.toFixed(1);
