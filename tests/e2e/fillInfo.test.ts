@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG, pageOf, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
+import { PNG, pageOf, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -12,13 +12,7 @@ const form = (page: Page) => pageOf(page, '/pages/common/fillInfo');
 async function firstSignIn(): Promise<Page> {
   phone = await standIn.openPhone();
   const { page } = phone;
-  await pageOf(page, '/pages/main/launchPage').getByText('登录', { exact: true }).tap();
-  const screen = pageOf(page, '/pages/common/realLogin');
-  await screen.getByText('账号密码登录').first().tap();
-  await screen.locator('input[name="userName"]').fill('13800000005');
-  await screen.locator('input[name="passWord"]').fill('Kelvaro2027');
-  await screen.locator('[data-agree-tick]').tap();
-  await screen.locator('[data-main-button]').tap();
+  await signInWithPassword(page, '13800000005');
   await waitForHash(page, '/pages/common/fillInfo?isFirstLogin=1');
   await form(page).getByText('基本信息').waitFor();
   return page;

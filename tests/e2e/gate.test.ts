@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG, pageOf, storeValue, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
+import { PNG, pageOf, storeValue, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -16,13 +16,7 @@ async function toGate(phoneNumber = '13800000007'): Promise<Page> {
   // The start-up loading (a second after launch) signs a stored user in; a fee payment
   // faster than that would be entered by it, which no person can do.
   await waitForRequests(control, 'apiDictionaryListByType');
-  await pageOf(page, '/pages/main/launchPage').getByText('登录', { exact: true }).tap();
-  const screen = pageOf(page, '/pages/common/realLogin');
-  await screen.getByText('账号密码登录').first().tap();
-  await screen.locator('input[name="userName"]').fill(phoneNumber);
-  await screen.locator('input[name="passWord"]').fill('Kelvaro2027');
-  await screen.locator('[data-agree-tick]').tap();
-  await screen.locator('[data-main-button]').tap();
+  await signInWithPassword(page, phoneNumber);
   await waitForHash(page, '/pages/main/vipTipVc');
   await gate(page).getByText('提交认证获7天置顶权益').waitFor();
   return page;

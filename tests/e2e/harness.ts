@@ -229,6 +229,17 @@ export async function waitForHash(page: Page, prefix: string): Promise<void> {
   await page.waitForFunction((p) => location.hash.startsWith(p), `#${prefix}`, { timeout: 10000 });
 }
 
+/** From the launch screen, signs in on the password tab with the agreement ticked (demo password by default). */
+export async function signInWithPassword(page: Page, userName: string, passWord = 'Kelvaro2027'): Promise<void> {
+  await pageOf(page, '/pages/main/launchPage').getByText('登录', { exact: true }).tap();
+  const screen = pageOf(page, '/pages/common/realLogin');
+  await screen.getByText('账号密码登录').first().tap();
+  await screen.locator('input[name="userName"]').fill(userName);
+  await screen.locator('input[name="passWord"]').fill(passWord);
+  await screen.locator('[data-agree-tick]').tap();
+  await screen.locator('[data-main-button]').tap();
+}
+
 /** Reads until the value passes, polling every 100 ms. */
 export async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeout = 10000): Promise<T> {
   const end = Date.now() + timeout;

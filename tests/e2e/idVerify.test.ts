@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG, pageOf, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
+import { PNG, pageOf, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -13,13 +13,7 @@ async function toIdForm(): Promise<Page> {
   phone = await standIn.openPhone();
   const { page } = phone;
   await waitForRequests(control, 'apiDictionaryListByType');
-  await pageOf(page, '/pages/main/launchPage').getByText('登录', { exact: true }).tap();
-  const screen = pageOf(page, '/pages/common/realLogin');
-  await screen.getByText('账号密码登录').first().tap();
-  await screen.locator('input[name="userName"]').fill('13800000006');
-  await screen.locator('input[name="passWord"]').fill('Kelvaro2027');
-  await screen.locator('[data-agree-tick]').tap();
-  await screen.locator('[data-main-button]').tap();
+  await signInWithPassword(page, '13800000006');
   await waitForHash(page, '/pages/main/vipTipVc');
   await control.force('payVerifyStatus', { success: true, data: 1 });
   await pageOf(page, '/pages/main/vipTipVc').getByText('去获取7天首页置顶吧').tap();
