@@ -1,16 +1,25 @@
-import { createPinia, getActivePinia, type Pinia } from 'pinia';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import type { ComponentOptions } from 'vue';
 import { initialState, useAppStore, type AppKey, type AppState } from './app';
 
 /** The application's one Pinia instance; the entry module installs it on the app. */
 export const pinia: Pinia = createPinia();
 
+let current: Pinia = pinia;
+
 /**
- * The app store, usable outside components (hooks, the chat engine, tests). Bound to the
- * app's Pinia unless a test has activated its own.
+ * Puts a fresh Pinia in place of the app's (unit tests start every case with an empty store).
+ * Held here rather than looked up per call: the lookup inside a component asks the component
+ * tree first, which warns wherever no Pinia is installed on it.
  */
+export function useStorePinia(next: Pinia): void {
+  current = next;
+  setActivePinia(next);
+}
+
+/** The app store, usable outside components (hooks, the chat engine, tests). */
 export function appStore(): ReturnType<typeof useAppStore> {
-  return useAppStore(getActivePinia() ?? pinia);
+  return useAppStore(current);
 }
 
 const STORE_KEYS = Object.keys(initialState()) as AppKey[];

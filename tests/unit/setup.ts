@@ -1,9 +1,10 @@
 // Shared set-up of the unit tests: every test starts with empty storage and a fresh store.
 import { beforeEach } from 'vitest';
-import { createPinia, setActivePinia } from 'pinia';
+import { createPinia } from 'pinia';
+import { useStorePinia } from '@/store';
 
 beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
-  setActivePinia(createPinia());
+  useStorePinia(createPinia());
 });

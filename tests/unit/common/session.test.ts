@@ -27,7 +27,6 @@ vi.mock('@/platform/ui', () => ({
 import { imClient } from '@/platform/im/client';
 import { navigateTo, switchTab } from '@/platform/shell';
 import { hideLoading, showActionSheet, showToast } from '@/platform/ui';
-import { appStore } from '@/store';
 import type { UserInfo } from '@/types/records';
 import type { fakeServer } from '../util/fakeServer';
 
@@ -35,6 +34,8 @@ const USER = { id: 12, userSig: 'sig-12', userName: '晓雪' } as UserInfo;
 
 type Session = typeof import('@/common/session');
 let session: Session;
+/** The store of the same fresh module set as `session`. */
+let appStore: typeof import('@/store').appStore;
 let server: ReturnType<typeof fakeServer>;
 
 beforeEach(async () => {
@@ -43,6 +44,7 @@ beforeEach(async () => {
   // A fresh module per test: the one-time unread subscription starts unset.
   vi.resetModules();
   session = await import('@/common/session');
+  ({ appStore } = await import('@/store'));
   // The fake transport must sit on the HTTP client of the same fresh module set.
   server = (await import('../util/fakeServer')).fakeServer();
 });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { appStore, StoreMixin } from '@/store';
+import { createPinia } from 'pinia';
+import { appStore, StoreMixin, useStorePinia } from '@/store';
 import { initialState } from '@/store/app';
 import type { UserInfo } from '@/types/records';
 
@@ -10,7 +10,7 @@ const USER = { id: 3, userSig: 's3', userName: '阿青', member: 'GOLD' } as Use
 
 /** A new app start: a new store over the same storage. */
 function relaunch() {
-  setActivePinia(createPinia());
+  useStorePinia(createPinia());
   return appStore();
 }
 
