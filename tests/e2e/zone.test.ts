@@ -98,5 +98,23 @@ describe('zone tab', () => {
     const box = (await cards(page).first().boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + 20);
     await page.waitForFunction(() => location.hash.startsWith('#/pages/common/login'));
+    // One touch opens sign-in once (no second open from the click that follows a touch).
+    await page.waitForTimeout(300);
+    expect(await page.locator('[data-page="/pages/common/login"]').count()).toBe(1);
+  });
+
+  it('a guest\'s swipe on the overlay opens sign-in too', async () => {
+    const page = await openZoneTab();
+    const box = (await cards(page).first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 5; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - step * 40 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.locator('[data-page="/pages/common/login"]').waitFor({ state: 'attached' });
+    expect(await page.locator('[data-page="/pages/common/login"]').count()).toBe(1);
   });
 });

@@ -111,12 +111,12 @@ describe('choosing a zone', () => {
 });
 
 describe('guest', () => {
-  it('shows the guest header, and a touch on the overlay opens sign-in', async () => {
+  it.each(['click', 'touchstart'])('shows the guest header, and a %s on the overlay opens sign-in', async (event) => {
     appStore().set('vuex_user', '');
     const w = await render();
     expect(w.find('.zone__guest-text').text()).toBe('登录后查看更多内容');
     hook(w, 'onReady');
-    await w.find('[data-test="guest-overlay"]').trigger('click');
+    await w.find('[data-test="guest-overlay"]').trigger(event);
     expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages/common/login' });
   });
 });
