@@ -12,6 +12,7 @@ vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: 'ios
 
 import AuthPop from '@/components/authPop.vue';
 import { registerPickedFile } from '@/platform/files';
+import { http } from '@/util/request';
 import { fail, installFakeApi, ok, settle, type FakeApi } from './fakeApi';
 
 let api: FakeApi;
@@ -115,6 +116,22 @@ describe('authPop, identity card', () => {
       expect([vm.authType, vm.idCardNum, vm.zmzImgData, vm.bmzImgData, vm.sczImgData]).toEqual([type, '', null, null, null]);
     }
     expect(w.emitted('updateUser')).toBeUndefined();
+  });
+
+  it('a picture still uploading when the sheet is closed and reopened stays out of the new opening', async () => {
+    const w = await opened(0);
+    const answer = http.defaults.adapter as (c: unknown) => Promise<unknown>;
+    let release = (): void => {};
+    const held = new Promise<void>((r) => { release = r; });
+    http.defaults.adapter = async (config) => { await held; return answer(config) as never; };
+    slot('zmzImgData').click();
+    await settle();
+    (w.vm as any).show = false;
+    (w.vm as any).open(0);
+    release();
+    await settle();
+    expect((w.vm as any).zmzImgData).toBeNull();
+    expect(slot('zmzImgData').querySelector('img')!.getAttribute('src')).not.toContain('/files/');
   });
 });
 
