@@ -17,6 +17,8 @@ export default [
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
+      // Components are named in lower camel case here ("memberPermissionPop").
+      'vue/component-definition-name-casing': 'off',
       'vue/no-v-html': 'error',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
@@ -28,4 +30,6 @@ export default [
       'no-console': 'off',
     },
   },
+  // Tests define small host components beside the one under test.
+  { files: ['tests/**/*.ts'], rules: { 'vue/one-component-per-file': 'off' } },
 ];
