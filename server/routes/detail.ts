@@ -1,5 +1,5 @@
 import type { CommentRecord, MarriageView, UserCard, UserDetail } from '../../src/types/records';
-import { REPORT_TYPES, MAX_REPORT_PHOTOS } from '../../src/common/report';
+import { REPORT_TYPES, MAX_REPORT_PHOTOS } from '../../src/types/report';
 import { ApiError, handle } from '../core/registry';
 import { area, dateTimeText, type ServerState, type ServerUser } from '../core/state';
 import { toUserCard, toUserDetail } from '../core/records';
