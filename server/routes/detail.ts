@@ -26,7 +26,7 @@ function now(): string {
 }
 
 /** The other user an action is aimed at; unknown or closed accounts are refused. */
-function target(state: ServerState, id: unknown): ServerUser {
+export function target(state: ServerState, id: unknown): ServerUser {
   // The area's seed adds the sparse account, so it must exist before the lookup.
   detailTables(state);
   const user = typeof id === 'string' || typeof id === 'number' ? state.users.get(String(id)) : undefined;
@@ -98,7 +98,7 @@ export function detailFor(state: ServerState, viewer: ServerUser, user: ServerUs
   return t.sparseUserIds.has(user.id) ? sparse(record) : record;
 }
 
-function page<T>(items: T[], body: Record<string, any>): T[] {
+export function page<T>(items: T[], body: Record<string, any>): T[] {
   const size = Math.max(1, Math.floor(Number(body.pageSize)));
   const index = Math.max(1, Math.floor(Number(body.pageIndex)));
   return items.slice((index - 1) * size, index * size);

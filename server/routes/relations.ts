@@ -2,7 +2,7 @@ import type { LetterRecord, PraiseRecord, RelationRecord, ReportRecord, UserSumm
 import { ApiError, handle } from '../core/registry';
 import { area, type ServerState, type ServerUser } from '../core/state';
 import { isListed, toUserCard } from '../core/records';
-import { detailTables } from './detail';
+import { detailTables, page } from './detail';
 
 /**
  * The signed-in user's relation lists (likes both ways, letters, praises, visitors, footprints),
@@ -32,12 +32,6 @@ function newestFirst<T extends { createdTime?: string }>(rows: T[]): T[] {
     .map((row, i) => ({ row, i }))
     .sort((a, b) => ((a.row.createdTime ?? '') < (b.row.createdTime ?? '') ? 1 : (a.row.createdTime ?? '') > (b.row.createdTime ?? '') ? -1 : a.i - b.i))
     .map((x) => x.row);
-}
-
-function page<T>(items: T[], body: Record<string, any>): T[] {
-  const size = Math.max(1, Math.min(100, Math.floor(Number(body.pageSize))));
-  const index = Math.max(1, Math.floor(Number(body.pageIndex)));
-  return items.slice((index - 1) * size, index * size);
 }
 
 /** The other user of a row, when that account is still open. */

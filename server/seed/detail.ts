@@ -153,6 +153,7 @@ export function seedDetail(state: ServerState): DetailTables {
       if (i < 4) t.comments.push({ id: rowId(), fromId: from.id, toId: me.id, content: COMMENTS[i], createdTime: past(15), approved: true });
     });
     t.marriageViews.set(me.id, new Map(questions.map((q, i) => [q.dicKey, ANSWERS[i % ANSWERS.length]])));
+    seedFriendsAndVisits(t, me, generated, now);
   }
 
   // The sparse account has commented once, so its missing avatar also shows in a comment row.
@@ -162,4 +163,23 @@ export function seedDetail(state: ServerState): DetailTables {
   seedRelations(state, t, rowId);
   t.comments.sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1));
   return t;
+}
+
+/**
+ * Friends and visitors of a demo account: the first two users it follows follow it back (friends),
+ * and a few others have visited its page, one of them with their visits hidden, which therefore
+ * counts for nothing. Times are fixed steps back from now, so the seeded random sequence of the
+ * other tables stays as it was.
+ */
+function seedFriendsAndVisits(t: DetailTables, me: ServerUser, generated: ServerUser[], now: number): void {
+  const hoursAgo = (h: number): string => dateTimeText(new Date(now - h * 3600000));
+  const otherSex = generated.filter((u) => u.gender !== me.gender);
+  otherSex.slice(0, 2).forEach((friend, i) => addRelation(t.follows, friend.id, me.id, hoursAgo(30 + i)));
+  otherSex.slice(9, 12).forEach((visitor, i) => t.visits.push({ viewerId: visitor.id, targetId: me.id, createdTime: hoursAgo(5 + i * 7) }));
+  const hidden = otherSex[12];
+  if (hidden) {
+    hidden.showVisitor = true;
+    t.visits.push({ viewerId: hidden.id, targetId: me.id, createdTime: hoursAgo(1) });
+  }
+  t.visits.sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1));
 }

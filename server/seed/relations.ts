@@ -19,9 +19,6 @@ export const BLACKLIST_ACCOUNT = 'memberWoman';
 /** A generated man. */
 export const SEEDED_BLACKLISTED = '100201';
 
-/** A generated woman who hides her visits; her visit to the busy account is never listed. */
-export const HIDDEN_VISITOR = '100218';
-
 /** How many upheld reports the platform lists. */
 const UPHELD_REPORTS = 14;
 
@@ -46,7 +43,7 @@ function demoUser(state: ServerState, key: string): ServerUser | undefined {
 
 /**
  * Adds the rows of the relation lists to the detail tables: letters by account, long lists for one
- * account (likes both ways, praises, visitors, footprints, one hidden visitor), the platform's
+ * account (likes both ways, praises, visitors, footprints), the platform's
  * upheld reports. Runs at the end of the detail seed, so the same rows are there after every reset.
  */
 export function seedRelations(state: ServerState, t: DetailTables, rowId: () => string): void {
@@ -69,7 +66,7 @@ export function seedRelations(state: ServerState, t: DetailTables, rowId: () => 
 
   const busy = demoUser(state, BUSY_ACCOUNT);
   if (busy) {
-    const others = late.filter((u) => u.gender !== busy.gender && u.id !== HIDDEN_VISITOR);
+    const others = late.filter((u) => u.gender !== busy.gender);
     others.slice(0, BUSY_ROWS).forEach((u, i) => {
       add(t.likes, u.id, busy.id, past(40));
       add(t.likes, busy.id, others[others.length - 1 - i].id, past(40));
@@ -77,11 +74,6 @@ export function seedRelations(state: ServerState, t: DetailTables, rowId: () => 
       t.visits.push({ viewerId: busy.id, targetId: others[(i + 5) % others.length].id, createdTime: past(30) });
       t.praises.push({ id: rowId(), fromId: u.id, toId: busy.id, tag: PRAISE_TAGS[i % PRAISE_TAGS.length], content: PRAISES[i % PRAISES.length], createdTime: past(30), read: i % 3 !== 0 });
     });
-    const hidden = state.users.get(HIDDEN_VISITOR);
-    if (hidden) {
-      hidden.showVisitor = true;
-      t.visits.push({ viewerId: hidden.id, targetId: busy.id, createdTime: past(2) });
-    }
   }
 
   for (let i = 0; i < UPHELD_REPORTS; i++) {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StandInServer } from '../../../server/core/app';
 import { storeUpload } from '../../../server/core/files';
-import { HIDDEN_VISITOR, SEEDED_BLACKLISTED } from '../../../server/seed/relations';
+import { SEEDED_BLACKLISTED } from '../../../server/seed/relations';
 import { post, signIn, testServer } from './helpers';
 
 const api = (name: string) => `/openapi/v1/${name}`;
@@ -102,7 +102,9 @@ describe('relation lists', () => {
 
 describe('visits', () => {
   it('a hidden visitor is not listed; viewing a blacklisted user leaves no footprint', async () => {
-    expect((await all(VISITORS, member)).map((r) => r.userInfo.id)).not.toContain(HIDDEN_VISITOR);
+    const [first] = await all(VISITORS, member);
+    app.kelvaroState.users.get(first.userInfo.id)!.showVisitor = true;
+    expect((await all(VISITORS, member)).map((r) => r.userInfo.id)).not.toContain(first.userInfo.id);
     const woman = await signIn(app, 'memberWoman');
     await post(app, DETAIL, { id: SEEDED_BLACKLISTED }, woman);
     await post(app, DETAIL, { id: '100101' }, woman);
