@@ -11,13 +11,13 @@ export const QUIET_ACCOUNT = 'plainMan';
 const LETTERS_RECEIVED: Readonly<Record<string, number>> = { memberMan: 3, plainWoman: 1, memberWoman: 150 };
 
 /** The demo account whose relation lists run over several pages, and how many rows each gets. */
-const BUSY_ACCOUNT = 'memberMan';
+const BUSY_ACCOUNT = 'memberWoman';
 const BUSY_ROWS = 22;
 
 /** The demo account whose IM blacklist starts with one user. */
 export const BLACKLIST_ACCOUNT = 'memberWoman';
 /** A generated man. */
-export const SEEDED_BLACKLISTED = '100201';
+export const SEEDED_BLACKLISTED = '100151';
 
 /** How many upheld reports the platform lists. */
 const UPHELD_REPORTS = 14;

@@ -26,7 +26,7 @@ beforeAll(async () => { app = await testServer(); });
 afterAll(async () => { await app.close(); });
 beforeEach(async () => {
   await post(app, '/__test/reset', {});
-  member = await signIn(app, 'memberMan');
+  member = await signIn(app, 'memberWoman');
 });
 
 /** Every row of a list, page by page (10 a page). */
@@ -72,9 +72,9 @@ describe('relation lists', () => {
       likeMeHasUnRead: true, whisperTotalHasUnRead: true, praiseTotalHasUnRead: true,
     });
     // Someone else's marks with these ids change nothing here.
-    const woman = await signIn(app, 'memberWoman');
+    const other = await signIn(app, 'memberMan');
     for (const [type, rows] of [['LIKE_ME', likers], ['LETTER', letters], ['PRAISE', praises]] as const) {
-      expect(await post(app, READ, { type, idList: ids(rows) }, woman)).toMatchObject({ success: true });
+      expect(await post(app, READ, { type, idList: ids(rows) }, other)).toMatchObject({ success: true });
     }
     expect(await summary(member)).toEqual(before);
 
@@ -87,15 +87,15 @@ describe('relation lists', () => {
     // A like withdrawn and given again is new to its receiver; the giver's count follows.
     const target = likers[0].userInfo.id;
     const liker = await signIn(app, target);
-    await post(app, LIKE, { likeOrCancel: false, userId: '100001' }, liker);
+    await post(app, LIKE, { likeOrCancel: false, userId: '100004' }, liker);
     expect((await summary(member)).likeMe).toBe(likers.length - 1);
-    await post(app, LIKE, { likeOrCancel: true, userId: '100001' }, liker);
+    await post(app, LIKE, { likeOrCancel: true, userId: '100004' }, liker);
     expect(await summary(member)).toMatchObject({ likeMe: likers.length, likeMeHasUnRead: true });
   });
 
   it('the account without relations has a null summary, others their seeded letters', async () => {
     expect(await summary(await signIn(app, 'plainMan'))).toBeNull();
-    expect((await summary(await signIn(app, 'memberWoman'))).whisperTotal).toBe(150);
+    expect((await summary(member)).whisperTotal).toBe(150);
     expect((await all(LETTERS, await signIn(app, 'plainWoman'))).map((l) => l.content.length > 0)).toEqual([true]);
   });
 });
@@ -105,11 +105,13 @@ describe('visits', () => {
     const [first] = await all(VISITORS, member);
     app.kelvaroState.users.get(first.userInfo.id)!.showVisitor = true;
     expect((await all(VISITORS, member)).map((r) => r.userInfo.id)).not.toContain(first.userInfo.id);
-    const woman = await signIn(app, 'memberWoman');
-    await post(app, DETAIL, { id: SEEDED_BLACKLISTED }, woman);
-    await post(app, DETAIL, { id: '100101' }, woman);
-    await post(app, DETAIL, { id: '100101' }, woman);
-    expect((await all(FOOTPRINTS, woman)).map((r) => r.userInfo.id)).toEqual(['100101']);
+    // The seeded blacklist of this account holds one user.
+    await post(app, DETAIL, { id: SEEDED_BLACKLISTED }, member);
+    await post(app, DETAIL, { id: '100101' }, member);
+    await post(app, DETAIL, { id: '100101' }, member);
+    const footprints = (await all(FOOTPRINTS, member)).map((r) => r.userInfo.id);
+    expect(footprints[0]).toBe('100101');
+    expect(footprints.filter((id) => id === '100101' || id === SEEDED_BLACKLISTED)).toEqual(['100101']);
   });
 
   it('removes one footprint by id or all of them, and only the caller\'s', async () => {
@@ -135,7 +137,7 @@ describe('reported users', () => {
     expect(rows.length).toBeGreaterThan(10);
     expect(rows.every((r) => r.id && r.userInfo?.userName && r.type && r.reason)).toBe(true);
     // A fresh report waits for review and is not listed.
-    const pic = storeUpload(app.kelvaroState, Buffer.from('x'), 'image/png', '100001', 'REPORT').id;
+    const pic = storeUpload(app.kelvaroState, Buffer.from('x'), 'image/png', '100004', 'REPORT').id;
     const body = { userId: '100120', type: '商业广告', reason: '广告', pictureList: [pic] };
     expect(await post(app, REPORT, body, member)).toMatchObject({ success: true });
     expect(await all(REPORTS, member)).toEqual(rows);
