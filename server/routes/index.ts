@@ -7,3 +7,4 @@ import './verify';
 import './detail';
 import './follow';
 import './relations';
+import './marriage';
