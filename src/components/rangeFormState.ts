@@ -12,11 +12,11 @@ export default defineComponent({
   data() {
     return {
       ranges: { age: openRange(), height: openRange(), weight: openRange() } as Record<RangeKind, RangeState>,
-      rangeWatchers: [] as (() => void)[],
+      dictionaryWatchers: [] as (() => void)[],
     };
   },
   beforeUnmount() {
-    for (const stop of this.rangeWatchers) stop();
+    for (const stop of this.dictionaryWatchers) stop();
   },
   methods: {
     /** Sets the ranges up; one whose dictionary is still empty waits for it, then takes the same ends. */
@@ -30,7 +30,7 @@ export default defineComponent({
           if (this.ranges[kind].bounds) return;
           this.ranges[kind] = setupRange(kind, list, lo, hi);
         });
-        this.rangeWatchers.push(stop);
+        this.dictionaryWatchers.push(stop);
       }
     },
     onRangeChange(kind: RangeKind, state: RangeState): void {
