@@ -163,6 +163,8 @@ export function registerImChannel(app: FastifyInstance, state: ServerState): { s
       }
       const handler = ops.get(frame.op);
       if (!handler) return fail(404, `unknown operation ${frame.op}`);
+      // A cancelled account's open channels stop answering as well.
+      if (session.userId && state.users.get(session.userId)?.disabled) session.userId = undefined;
       if (!session.userId) return fail(2, 'not signed in');
       try {
         const data = await handler({ state, userId: session.userId, frame, sendTo });
