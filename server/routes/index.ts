@@ -6,3 +6,4 @@ import './membership';
 import './verify';
 import './detail';
 import './follow';
+import './relations';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { UploadFile } from '@/types/records';
-import { REPORT_TYPES, photoRoom, reportBody, reportCheck, uploadInOrder, type ReportForm } from '@/common/report';
+import { photoRoom, reportBody, reportCheck, uploadInOrder, type ReportForm } from '@/common/report';
+import { REPORT_TYPES } from '@/types/report';
 
 const photo = (id: number): UploadFile => ({ id, url: `/files/${id}` });
 const form = (over: Partial<ReportForm>): ReportForm => ({ userId: '7', reportTypeIndex: 0, reason: '骗钱', photoList: [photo(1)], ...over });
