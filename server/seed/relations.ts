@@ -1,6 +1,6 @@
 import type { ServerState, ServerUser } from '../core/state';
 import { dateTimeText } from '../core/state';
-import { REPORT_TYPES } from '../../src/common/report';
+import { REPORT_TYPES } from '../../src/types/report';
 import type { DetailTables, RelationTable } from './detail';
 import { seededRandom } from './random';
 
