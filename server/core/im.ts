@@ -3,6 +3,7 @@ import type { WebSocket } from 'ws';
 import type { ImEvent } from '../../src/types/im';
 import { area, newId, type ServerState } from './state';
 import { checkImSignature } from './im-sig';
+import { seededBlacklists } from '../seed/relations';
 
 export { imSignature, checkImSignature } from './im-sig';
 
@@ -23,7 +24,7 @@ interface ImData {
 }
 
 export function imData(state: ServerState): ImData {
-  return area(state, 'im', () => ({ blacklists: new Map(), messages: [] }));
+  return area(state, 'im', () => ({ blacklists: seededBlacklists(state), messages: [] }));
 }
 
 /** Unread messages addressed to the user. */

@@ -5,5 +5,7 @@ import './home';
 import './membership';
 import './verify';
 import './detail';
+import './follow';
+import './relations';
 import './corridor';
 import './settings';
