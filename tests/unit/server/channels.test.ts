@@ -79,11 +79,12 @@ describe('IM channel', () => {
     im.ws.terminate();
   });
 
-  it('keeps the blacklist of the signed-in user, whatever user a frame names', async () => {
+  it('keeps the blacklist of the signed-in user; a frame naming a user is refused by the table', async () => {
     await post(app, '/__test/reset', {});
     const im = await socket();
     await im.request('login', { appId: 1, userId: '100002', userSig: sig('100002') });
-    expect(await im.request('blacklist.add', { userIdList: ['100101', '100103', '100101'], userId: '100001' })).toMatchObject({ ok: true, data: ['100101', '100103'] });
+    expect(await im.request('blacklist.add', { userIdList: ['100101'], userId: '100001' })).toMatchObject({ ok: false, code: 400, message: expect.stringContaining('unknown key "userId"') });
+    expect(await im.request('blacklist.add', { userIdList: ['100101', '100103', '100101'] })).toMatchObject({ ok: true, data: ['100101', '100103'] });
     expect(await im.request('blacklist.remove', { userIdList: ['100101'] })).toMatchObject({ ok: true, data: ['100103'] });
     expect(await im.request('blacklist.get')).toMatchObject({ ok: true, data: ['100103'] });
     expect(await im.request('blacklist.add', { userIdList: ['100002'] })).toMatchObject({ ok: false });
