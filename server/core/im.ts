@@ -171,7 +171,7 @@ export function conversationList(state: ServerState, userId: string): ImConversa
   return peersOf(state, userId)
     .map((peer) => conversationFor(state, userId, peer))
     .filter((c) => c.lastMessage !== null)
-    .sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || b.time - a.time);
+    .sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || b.time - a.time || (b.lastMessage?.seq ?? 0) - (a.lastMessage?.seq ?? 0));
 }
 
 /** Unread messages addressed to the user, muted conversations left out. */

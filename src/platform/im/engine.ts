@@ -138,6 +138,7 @@ export class ChatEngine {
   private uploads = new Map<string, () => Promise<ImPayloads[ImMessageType]>>();
   private uploader: MediaUploader | null = null;
   private loggingIn: Promise<void> | null = null;
+  private lastUnread = { userID: '', total: 0 };
 
   constructor(private readonly client: ImClient) {
     this.conversation = new ConversationService(this);
@@ -146,8 +147,16 @@ export class ChatEngine {
     client.on('conversation', (e) => this.onConversation(e.conversation));
     client.on('conversation.deleted', (e) => this.onConversationDeleted(e.conversationID));
     client.on('message.read', (e) => this.onPeerRead(e.conversationID, e.messageIDList));
-    client.on('unread', (e) => { if (this.userID) this.stores.CONV.set('totalUnreadCount', e.total); });
-    client.on('ready', (e) => { if (this.userID && e.userId === this.userID && !this.loggingIn) void this.resync(); });
+    client.on('unread', (e) => {
+      // The service tells the total right at sign-in, before the engine's own sign-in.
+      this.lastUnread = { userID: client.userId, total: e.total };
+      if (this.userID && client.userId === this.userID) this.stores.CONV.set('totalUnreadCount', e.total);
+    });
+    client.on('ready', (e) => {
+      if (!this.userID) return;
+      if (e.userId !== this.userID) this.reset();
+      else if (!this.loggingIn) void this.resync();
+    });
     client.on('signedOut', () => this.reset());
   }
 
@@ -184,6 +193,7 @@ export class ChatEngine {
     if (context.userID !== this.userID) this.reset();
     this.userID = context.userID;
     this.SDKAppID = context.SDKAppID;
+    if (this.lastUnread.userID === context.userID) this.stores.CONV.set('totalUnreadCount', this.lastUnread.total);
     const epoch = this.epoch;
     const run = (async () => {
       try {
@@ -364,15 +374,20 @@ export class ChatEngine {
 
   // ---- service events -----------------------------------------------------------------
 
+  /** Events count only while the client is signed in as the engine's user. */
+  private get listening(): boolean {
+    return this.userID !== '' && this.client.userId === this.userID;
+  }
+
   private onMessage(record: ImMessageRecord): void {
-    if (!this.userID) return;
+    if (!this.listening) return;
     const id = record.conversationID;
     if (this.caches.has(id) || this.stores.CONV.get('currentConversationID') === id) this.putMessages(id, [fromRecord(record)]);
     if (record.flow === 'in' && this.stores.CONV.get('currentConversationID') === id) void this.markRead(id, this.epoch).catch(quiet('mark read'));
   }
 
   private onConversation(record: ImConversationRecord): void {
-    if (!this.userID) return;
+    if (!this.listening) return;
     this.upsertConversation(record);
     if (record.unreadCount > 0 && this.stores.CONV.get('currentConversationID') === record.conversationID) {
       void this.markRead(record.conversationID, this.epoch).catch(quiet('mark read'));
@@ -380,12 +395,12 @@ export class ChatEngine {
   }
 
   private onConversationDeleted(conversationID: string): void {
-    if (this.userID) this.removeConversation(conversationID);
+    if (this.listening) this.removeConversation(conversationID);
   }
 
   private onPeerRead(conversationID: string, ids: string[]): void {
     const cache = this.caches.get(conversationID);
-    if (!this.userID || !cache) return;
+    if (!this.listening || !cache) return;
     const wanted = new Set(ids);
     const read = cache.messages.filter((m) => wanted.has(m.ID) && !m.isPeerRead).map((m) => ({ ...m, isPeerRead: true }));
     if (read.length) this.putMessages(conversationID, read);

@@ -123,5 +123,5 @@ export function emptyConversation(conversationID: string): ImConversationRecord 
 
 /** Pinned rows first, then the latest activity first. */
 export function sortConversations(list: ConversationModel[]): ConversationModel[] {
-  return [...list].sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || b.time - a.time);
+  return [...list].sort((a, b) => Number(b.isPinned) - Number(a.isPinned) || b.time - a.time || (b.lastMessage?.seq ?? 0) - (a.lastMessage?.seq ?? 0));
 }
