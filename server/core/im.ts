@@ -8,6 +8,7 @@ import {
 import { area, type ServerState } from './state';
 import { checkImSignature } from './im-sig';
 import { checkBody } from './check';
+import { seededBlacklists } from '../seed/relations';
 
 export { imSignature, checkImSignature } from './im-sig';
 
@@ -69,7 +70,7 @@ const MAX_TEXT_LENGTH = 5000;
 
 export function imData(state: ServerState): ImData {
   return area(state, 'im', () => ({
-    blacklists: new Map(), messages: [], bySender: new Map(), settings: new Map(), failNext: new Map(), log: [], seq: 0,
+    blacklists: seededBlacklists(state), messages: [], bySender: new Map(), settings: new Map(), failNext: new Map(), log: [], seq: 0,
   }));
 }
 

@@ -5,3 +5,5 @@ import './home';
 import './membership';
 import './verify';
 import './detail';
+import './follow';
+import './relations';

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
 import type { PickerOption, Prefecture, UserInfo } from '@/types/records';
-import type { DictionaryKey } from '@/common/dictionaryTypes';
+import type { DictionaryKey } from '@/types/dictionaryTypes';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 
 export interface TabItem {
