@@ -8,7 +8,7 @@ import type {
   ImConversationRecord, ImHistoryPage, ImImagePayload, ImMessageRecord, ImMessageType, ImPayloads, ImVideoPayload,
 } from '@/types/im';
 import { ImError, type ImClient } from './client';
-import { ObservableStore } from './store';
+import { ObservableStore } from './observable';
 import {
   ConversationModel, emptyConversation, fromRecord, mergeMessages, sortConversations,
   type ChatMessage, type ConversationActions,

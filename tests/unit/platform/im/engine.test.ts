@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImClient } from '@/platform/im/client';
 import { ChatEngine, SEND_TIMEOUT } from '@/platform/im/engine';
 import { mergeMessages, fromRecord, type ChatMessage } from '@/platform/im/models';
-import { ObservableStore } from '@/platform/im/store';
+import { ObservableStore } from '@/platform/im/observable';
 import { FakeSocket } from './fakeSocket';
 import { FakeService, record, row } from './fakeService';
 
