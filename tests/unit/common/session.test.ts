@@ -79,6 +79,21 @@ describe('loginIm', () => {
     expect(imClient.onUnreadTotal).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an empty record', 12, {}],
+    ['a record without id', 12, { userSig: 's', userName: '无号' }],
+    ['no user id', undefined, undefined],
+  ])('given %s it signs nobody in: the toast, nothing stored, no switch', (_case, id, user) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    session.loginIm(id as unknown as number, 'sig', user as unknown as UserInfo);
+    warn.mockRestore();
+    expect(showToast).toHaveBeenCalledWith({ title: 'IM登录失败，请重新登录', icon: 'none' });
+    expect(hideLoading).toHaveBeenCalled();
+    expect(appStore().vuex_user).toBe('');
+    expect(imClient.login).not.toHaveBeenCalled();
+    expect(switchTab).not.toHaveBeenCalled();
+  });
+
   it('a later failure of the running sign-in shows nothing', async () => {
     vi.mocked(imClient.login).mockRejectedValueOnce(new Error('signature refused'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -104,11 +119,16 @@ describe('dealImMsgNumber', () => {
 
 describe('initAppConfig', () => {
   it.each([
-    { name: 'signed out', user: '' as const, im: false },
-    { name: 'a stored record without id', user: { userSig: 's', userName: 'x' } as unknown as UserInfo, im: false },
+    { name: 'signed out', user: '', im: false },
+    { name: 'a stored record without id', user: { userSig: 's', userName: 'x' }, im: false },
+    { name: 'a stored empty record', user: {}, im: false },
+    { name: 'a stored text', user: 'abc', im: false },
+    { name: 'a stored list', user: [], im: false },
+    { name: 'a stored number', user: 123, im: false },
     { name: 'a stored record with an id', user: USER, im: true },
   ])('$name: loads the dictionaries; IM sign-in $im', async ({ user, im }) => {
-    appStore().set('vuex_user', user);
+    // As found in storage at start-up, before the store first reads it.
+    localStorage.setItem('lifeData', JSON.stringify({ vuex_user: user, vuex_token: 'tok' }));
     server.reply('/dictionary/listByType', { success: true, data: [] });
     session.initAppConfig();
     await new Promise((r) => setTimeout(r, 0));
@@ -117,6 +137,7 @@ describe('initAppConfig', () => {
       expect(imClient.login).toHaveBeenCalledWith(expect.objectContaining({ userId: '12', userSig: 'sig-12' }));
       expect(appStore().vuex_user).toEqual(USER);
     } else {
+      expect(appStore().vuex_user).toBe('');
       expect(imClient.login).not.toHaveBeenCalled();
       expect(switchTab).not.toHaveBeenCalled();
     }
