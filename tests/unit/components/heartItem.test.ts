@@ -26,7 +26,7 @@ const ROW: RelationRecord = {
   createdTime: '2027-01-01 09:30:00',
   userInfo: {
     id: 'u7', userName: '小雨', age: 28, height: 165, marriage: 'UNMARRIED', yearIncome: '3',
-    idCardVerify: 2, educationalVerify: 0, assetsVerify: 3, residenceCity: { namePath: '/广东省/深圳市/南山区' },
+    idCardVerify: 2, educationalVerify: 0, assetsVerify: 3, residenceCity: { id: 1, name: '南山区', fullCode: '440305', idPath: '/1', namePath: '/广东省/深圳市/南山区' },
   },
 };
 
