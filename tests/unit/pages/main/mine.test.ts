@@ -77,6 +77,7 @@ describe('mine tab list', () => {
     expect(api.called('apiRecommendList').at(-1)).toMatchObject({ pageIndex: 2, preUserIdList: expect.arrayContaining(['p1-0']) });
     w.vm.tabChange(1);
     expect(w.vm.dataList).toEqual([]);
+    await w.vm.$nextTick();
     expect(w.findAll('.user-item')).toHaveLength(0);
     await settle();
     expect(w.findComponent({ name: 'marriageEmptyView' }).exists()).toBe(true);
