@@ -5,3 +5,4 @@ import './home';
 import './membership';
 import './verify';
 import './detail';
+import './chat';
