@@ -30,3 +30,6 @@ handle('apiChatPush', (ctx) => {
   }
   return null;
 });
+
+// The IM service's media upload for chat pictures and videos.
+import '../core/imMedia';
