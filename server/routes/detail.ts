@@ -1,11 +1,11 @@
 import type { CommentRecord, MarriageView, UserCard, UserDetail } from '../../src/types/records';
-import { REPORT_TYPES, MAX_REPORT_PHOTOS } from '../../src/common/report';
+import { REPORT_TYPES, MAX_REPORT_PHOTOS } from '../../src/types/report';
 import { ApiError, handle } from '../core/registry';
 import { area, dateTimeText, type ServerState, type ServerUser } from '../core/state';
 import { toUserCard, toUserDetail } from '../core/records';
 import { dictionaryRows } from '../seed/dictionaries';
 import { seedDetail, type DetailTables, type RelationTable } from '../seed/detail';
-import { summaryOf } from './home';
+import { blacklistOf } from '../core/im';
 
 /** The detail area's tables (seeded on first use after a start or a reset). Other areas read them. */
 export function detailTables(state: ServerState): DetailTables {
@@ -26,7 +26,7 @@ function now(): string {
 }
 
 /** The other user an action is aimed at; unknown or closed accounts are refused. */
-function target(state: ServerState, id: unknown): ServerUser {
+export function target(state: ServerState, id: unknown): ServerUser {
   // The area's seed adds the sparse account, so it must exist before the lookup.
   detailTables(state);
   const user = typeof id === 'string' || typeof id === 'number' ? state.users.get(String(id)) : undefined;
@@ -98,7 +98,7 @@ export function detailFor(state: ServerState, viewer: ServerUser, user: ServerUs
   return t.sparseUserIds.has(user.id) ? sparse(record) : record;
 }
 
-function page<T>(items: T[], body: Record<string, any>): T[] {
+export function page<T>(items: T[], body: Record<string, any>): T[] {
   const size = Math.max(1, Math.floor(Number(body.pageSize)));
   const index = Math.max(1, Math.floor(Number(body.pageIndex)));
   return items.slice((index - 1) * size, index * size);
@@ -108,7 +108,8 @@ handle('apiUserDetail', (ctx) => {
   const viewer = ctx.requireUser();
   const user = target(ctx.state, ctx.body.id);
   const t = detailTables(ctx.state);
-  if (viewer.id !== user.id) t.visits.unshift({ viewerId: viewer.id, targetId: user.id, createdTime: now() });
+  // Looking up a blacklisted user (the blacklist screen does) is no visit.
+  if (viewer.id !== user.id && !blacklistOf(ctx.state, viewer.id).includes(user.id)) t.visits.unshift({ viewerId: viewer.id, targetId: user.id, createdTime: now() });
   return detailFor(ctx.state, viewer, user);
 });
 
@@ -155,15 +156,8 @@ handle('apiLikeOrCancel', (ctx) => {
   const viewer = ctx.requireUser();
   const user = target(ctx.state, ctx.body.userId);
   const on = flag(ctx.body.likeOrCancel);
-  if (setRelation(detailTables(ctx.state).likes, viewer.id, user.id, on)) {
-    // The counters of both users follow the change.
-    const step = on ? 1 : -1;
-    const mine = summaryOf(ctx.state, viewer.id);
-    mine.meLike = Math.max(0, (mine.meLike ?? 0) + step);
-    const theirs = summaryOf(ctx.state, user.id);
-    theirs.likeMe = Math.max(0, (theirs.likeMe ?? 0) + step);
-    if (on) theirs.likeMeHasUnRead = true;
-  }
+  // The counters are read from the likes themselves.
+  setRelation(detailTables(ctx.state).likes, viewer.id, user.id, on);
   return null;
 });
 
@@ -177,9 +171,6 @@ handle('apiSendPraise', (ctx) => {
   if (content.length > PRAISE_MAX) throw new ApiError('PARAM_ERROR', `内容不能超过${PRAISE_MAX}字`);
   const t = detailTables(ctx.state);
   t.praises.push({ id: rowId(t), fromId: viewer.id, toId: user.id, tag, content, createdTime: now(), read: false });
-  const theirs = summaryOf(ctx.state, user.id);
-  theirs.praiseTotal = (theirs.praiseTotal ?? 0) + 1;
-  theirs.praiseTotalHasUnRead = true;
   return null;
 });
 
@@ -191,9 +182,6 @@ handle('apiSendLetter', (ctx) => {
   if (content.length > LETTER_MAX) throw new ApiError('PARAM_ERROR', `内容不能超过${LETTER_MAX}字`);
   const t = detailTables(ctx.state);
   t.letters.push({ id: rowId(t), fromId: viewer.id, toId: user.id, content, createdTime: now(), read: false });
-  const theirs = summaryOf(ctx.state, user.id);
-  theirs.whisperTotal = (theirs.whisperTotal ?? 0) + 1;
-  theirs.whisperTotalHasUnRead = true;
   return null;
 });
 

@@ -1,38 +1,11 @@
 import { ApiError, handle } from '../core/registry';
-import { area, type ServerState, type ServerUser } from '../core/state';
+import type { ServerState, ServerUser } from '../core/state';
 import { isListed, toUserCard } from '../core/records';
-import type { Prefecture, UserCard, UserSummary } from '../../src/types/records';
-import { HOME_TAGS, SUMMARIES, ZONES, professionEntries, zoneCover, type ZoneDef } from '../seed/home';
+import type { Prefecture, UserCard } from '../../src/types/records';
+import { HOME_TAGS, ZONES, professionEntries, zoneCover, type ZoneDef } from '../seed/home';
 
 /** Non-members see this many pages of a zone. */
 const ZONE_FREE_PAGES = 10;
-
-interface HomeArea {
-  /** Counters by user id; a user without an entry has none (the summary reply is null). */
-  summaries: Map<string, UserSummary>;
-}
-
-function homeArea(state: ServerState): HomeArea {
-  return area(state, 'home', () => {
-    const summaries = new Map<string, UserSummary>();
-    for (const user of state.users.values()) {
-      const seeded = user.demoKey ? SUMMARIES[user.demoKey] : undefined;
-      if (seeded) summaries.set(user.id, { ...seeded });
-    }
-    return { summaries };
-  });
-}
-
-/** The counters record of a user, created on first use; other areas add to it (letters, likes, praise). */
-export function summaryOf(state: ServerState, userId: string): UserSummary {
-  const { summaries } = homeArea(state);
-  let summary = summaries.get(userId);
-  if (!summary) {
-    summary = { meLike: 0, likeMe: 0, whisperTotal: 0, praiseTotal: 0, likeMeHasUnRead: false, whisperTotalHasUnRead: false, praiseTotalHasUnRead: false };
-    summaries.set(userId, summary);
-  }
-  return summary;
-}
 
 /** The sex code 0 or 1 of a body value, or undefined. */
 function genderCode(value: unknown): 0 | 1 | undefined {
@@ -74,12 +47,6 @@ handle('apiRecommendList', ({ body, state, user }) => {
 }, { public: true });
 
 handle('apiHomeTagList', () => HOME_TAGS.map((tag) => ({ ...tag })), { public: true });
-
-handle('apiUserSummary', (ctx) => {
-  const user = ctx.requireUser();
-  const summary = homeArea(ctx.state).summaries.get(user.id);
-  return summary ? { ...summary } : null;
-});
 
 handle('apiProfessionList', () => professionEntries(), { public: true });
 

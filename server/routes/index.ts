@@ -5,4 +5,6 @@ import './home';
 import './membership';
 import './verify';
 import './detail';
+import './follow';
+import './relations';
 import './chat';

@@ -8,7 +8,7 @@ import { cityTree, districtNode } from '../seed/cities';
 import { dictionaryKeys } from '../seed/dictionaries';
 import { MEMBERSHIP_CODE } from '../seed/catalogue';
 import { onProductPaid } from './membership';
-import type { DictionaryType } from '../../src/common/dictionaryTypes';
+import type { DictionaryType } from '../../src/types/dictionaryTypes';
 import type { VerifyStatus } from '../../src/types/records';
 
 /** The verification fee: list price and special price (yuan). */

@@ -4,6 +4,7 @@ import { imSignature } from '../core/im-sig';
 import { seedPasswordHash } from '../core/password';
 import { dictionaryRows } from './dictionaries';
 import { seededRandom } from './random';
+import { QUIET_ACCOUNT, seedRelations } from './relations';
 
 /** A relation from one user to another and when it was made. */
 export type RelationTable = Map<string, Map<string, string>>;
@@ -118,7 +119,8 @@ export function seedDetail(state: ServerState): DetailTables {
 
   const all = [...state.users.values()];
   const generated = all.filter((u) => !u.demoKey && !u.firstLogin);
-  const demo = all.filter((u) => u.demoKey && !u.firstLogin);
+  // The quiet account takes part in nothing, so its counters reply stays null.
+  const demo = all.filter((u) => u.demoKey && !u.firstLogin && u.demoKey !== QUIET_ACCOUNT);
   const questions = dictionaryRows('MARRIAGE_VIEW');
 
   for (const user of generated) {
@@ -148,16 +150,36 @@ export function seedDetail(state: ServerState): DetailTables {
       addRelation(t.likes, from.id, me.id, past(20));
       if (i % 2 === 0) addRelation(t.follows, from.id, me.id, past(20));
       if (i < 3) t.praises.push({ id: rowId(), fromId: from.id, toId: me.id, tag: TAGS[i + 1], content: PRAISE_CONTENT[i], createdTime: past(10), read: false });
-      if (i < 2) t.letters.push({ id: rowId(), fromId: from.id, toId: me.id, content: '你好，看了你的资料觉得很合适，可以认识一下吗？', createdTime: past(10), read: false });
       if (i < 4) t.comments.push({ id: rowId(), fromId: from.id, toId: me.id, content: COMMENTS[i], createdTime: past(15), approved: true });
     });
     t.marriageViews.set(me.id, new Map(questions.map((q, i) => [q.dicKey, ANSWERS[i % ANSWERS.length]])));
+    seedFriendsAndVisits(t, me, generated, now);
   }
 
   // The sparse account has commented once, so its missing avatar also shows in a comment row.
   const firstWoman = generated.find((u) => u.gender === 0);
   if (firstWoman) t.comments.push({ id: rowId(), fromId: SPARSE_USER_ID, toId: firstWoman.id, content: '你好呀', createdTime: past(200), approved: true });
 
+  seedRelations(state, t, rowId);
   t.comments.sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1));
   return t;
+}
+
+/**
+ * Friends and visitors of a demo account: the first two users it follows follow it back (friends),
+ * and a few others have visited its page, one of them with their visits hidden, which therefore
+ * counts for nothing. Times are fixed steps back from now, so the seeded random sequence of the
+ * other tables stays as it was.
+ */
+function seedFriendsAndVisits(t: DetailTables, me: ServerUser, generated: ServerUser[], now: number): void {
+  const hoursAgo = (h: number): string => dateTimeText(new Date(now - h * 3600000));
+  const otherSex = generated.filter((u) => u.gender !== me.gender);
+  otherSex.slice(0, 2).forEach((friend, i) => addRelation(t.follows, friend.id, me.id, hoursAgo(30 + i)));
+  otherSex.slice(9, 12).forEach((visitor, i) => t.visits.push({ viewerId: visitor.id, targetId: me.id, createdTime: hoursAgo(5 + i * 7) }));
+  const hidden = otherSex[12];
+  if (hidden) {
+    hidden.showVisitor = true;
+    t.visits.push({ viewerId: hidden.id, targetId: me.id, createdTime: hoursAgo(1) });
+  }
+  t.visits.sort((a, b) => (a.createdTime < b.createdTime ? 1 : -1));
 }

@@ -1,5 +1,5 @@
 import type { DictionaryEntry } from '../../src/types/records';
-import { DICTIONARY_TYPES, type DictionaryType } from '../../src/common/dictionaryTypes';
+import { DICTIONARY_TYPES, type DictionaryType } from '../../src/types/dictionaryTypes';
 import { PROVINCES } from './cities';
 
 type Row = [dicKey: string, dicValue: string, dicGroup?: string];

@@ -1,4 +1,4 @@
-import type { ProfessionEntry, SearchTag, UserSummary } from '../../src/types/records';
+import type { ProfessionEntry, SearchTag } from '../../src/types/records';
 import type { ServerUser } from '../core/state';
 import { ageOf } from '../core/records';
 import { dictionaryLabel } from './dictionaries';
@@ -71,9 +71,3 @@ export function zoneCover(zone: ZoneDef): { id: string; url: string } {
   return { id: file.id, url: file.url };
 }
 
-/** Counters of the demo accounts; anyone else has none yet (the summary is null). */
-export const SUMMARIES: Readonly<Record<string, UserSummary>> = {
-  memberMan: { meLike: 5, likeMe: 12, whisperTotal: 3, praiseTotal: 7, likeMeHasUnRead: true, whisperTotalHasUnRead: true, praiseTotalHasUnRead: false },
-  memberWoman: { meLike: 8, likeMe: 260, whisperTotal: 150, praiseTotal: 31, likeMeHasUnRead: true, whisperTotalHasUnRead: true, praiseTotalHasUnRead: true },
-  plainWoman: { meLike: 2, likeMe: 4, whisperTotal: 1, praiseTotal: 0, likeMeHasUnRead: false, whisperTotalHasUnRead: true, praiseTotalHasUnRead: false },
-};

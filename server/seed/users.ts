@@ -1,4 +1,4 @@
-import type { DictionaryType } from '../../src/common/dictionaryTypes';
+import type { DictionaryType } from '../../src/types/dictionaryTypes';
 import type { ServerState, ServerUser } from '../core/state';
 import { dateTimeText } from '../core/state';
 import { imSignature } from '../core/im-sig';

@@ -1,7 +1,7 @@
 import { apiDictionaryListByType } from '@/api';
 import { appStore } from '@/store';
 import type { DictionaryEntry, PickerOption } from '@/types/records';
-import { DICTIONARY_TYPES, dictionaryKey, type DictionaryType } from './dictionaryTypes';
+import { DICTIONARY_TYPES, dictionaryKey, type DictionaryType } from '@/types/dictionaryTypes';
 
 /** The order in which the 22 keys are written once the reply is there. */
 export const DICTIONARY_SET_ORDER: readonly DictionaryType[] = [

@@ -1,15 +1,6 @@
-/** The report form: its types, its checks and the body it sends. */
+/** The report form: its checks and the body it sends. */
 import type { UploadFile } from '@/types/records';
-
-/** The report types, in the order the form shows them; the chosen one is sent as its text. */
-export const REPORT_TYPES: readonly string[] = [
-  '已婚者', '有恋人', '诱导到其他网站', '电子商务的劝诱', '投资劝诱的欺诈行为', '商业广告', '金钱目的',
-  '肉体关系目的', '职业等项目欺诈', '上传头像非本人', '猥琐的言行', '诽谤中伤', '同一个人好几个账号',
-  '婚姻状况/是否有小孩项目欺诈',
-];
-
-/** Most proof photos a report carries. */
-export const MAX_REPORT_PHOTOS = 3;
+import { MAX_REPORT_PHOTOS, REPORT_TYPES } from '@/types/report';
 
 export interface ReportForm {
   userId: string;
@@ -45,21 +36,4 @@ export function reportBody(form: ReportForm): ReportBody {
 /** How many more photos the picker may offer. */
 export function photoRoom(held: number): number {
   return Math.max(0, MAX_REPORT_PHOTOS - held);
-}
-
-/**
- * Uploads the files one after another in the given order; a file whose upload fails is
- * left out and the next one is tried.
- */
-export async function uploadInOrder(paths: readonly string[], uploadOne: (path: string) => Promise<UploadFile>): Promise<UploadFile[]> {
-  const done: UploadFile[] = [];
-  for (const path of paths) {
-    try {
-      const file = await uploadOne(path);
-      if (file && file.id !== undefined && file.id !== null) done.push(file);
-    } catch {
-      // Skipped: the others still go up.
-    }
-  }
-  return done;
 }

@@ -3,7 +3,7 @@
  * the components so they can be checked directly.
  */
 import type { CityNode, PickerOption, UploadFile, UserDetail } from '@/types/records';
-import type { DictionaryKey } from '@/common/dictionaryTypes';
+import type { DictionaryKey } from '@/types/dictionaryTypes';
 
 export const DEFAULT_AVATAR = '/static/images/default-avatar@2x.png';
 export const HEART_NORMAL = '/static/images/home/heart-normal@2x.png';

@@ -8,7 +8,7 @@
  * and read the settings pages opened from `settingsOpened`.
  */
 import { getSystemInfoSync } from './system';
-import { testHooks } from '@/types/testHooks';
+import { testHooks } from '@/platform/testHooks';
 
 export interface NotificationTestHook {
   /** false: the system reports notifications off. */

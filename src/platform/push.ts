@@ -3,7 +3,7 @@
  * storage; the service delivers push messages for it over the "/push" channel.
  */
 import type { PushMessage } from '@/types/im';
-import { testHooks } from '@/types/testHooks';
+import { testHooks } from '@/platform/testHooks';
 import { getStorageSync, setStorageSync } from './storage';
 import { channelUrl } from './im/url';
 

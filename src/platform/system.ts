@@ -1,6 +1,6 @@
 /** System information, the orientation lock, the launcher badge, the clipboard and the keyboard. */
 import { version } from '../../package.json';
-import { testHooks } from '@/types/testHooks';
+import { testHooks } from '@/platform/testHooks';
 
 export interface SystemInfo {
   /** The app's own version. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hash, until, useStandIn, waitForRequests, type Phone } from './harness';
-import { DICTIONARY_TYPES } from '../../src/common/dictionaryTypes';
+import { DICTIONARY_TYPES } from '../../src/types/dictionaryTypes';
 
 const standIn = useStandIn();
 const { control } = standIn;

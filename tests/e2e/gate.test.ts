@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG, pageOf, storeValue, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
+import { PNG, idForm, pageOf, storeValue, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
 let phone: Phone | undefined;
 
 const gate = (page: Page) => pageOf(page, '/pages/main/vipTipVc');
-const idForm = (page: Page) => pageOf(page, '/pages/mine/idVerify');
 
 /** Signs an unverified account in with its password; the sign-in opens the gate. */
 async function toGate(phoneNumber = '13800000007'): Promise<Page> {

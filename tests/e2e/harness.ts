@@ -258,3 +258,69 @@ export async function storeValue(page: Page, key: string): Promise<any> {
     return app?.config.globalProperties.$pinia.state.value.app[k];
   }, key);
 }
+
+/** The first element marked `data-test="<name>"`. */
+export const el = (page: Page, test: string): Locator => page.locator(`[data-test="${test}"]`).first();
+
+/** The stand-in's simulated payment cashier. */
+export const cashier = (page: Page): Locator => page.locator('[data-kelvaro-cashier]');
+
+/** The identity verification form. */
+export const idForm = (page: Page): Locator => pageOf(page, '/pages/mine/idVerify');
+
+/** The user cards of a feed tab (e.g. "/pages/main/home"). */
+export const feedCards = (page: Page, tabPath: string): Locator => pageOf(page, tabPath).locator('.user-item');
+
+/** Scrolls a feed tab's list to its end, as a finger would, so that the list asks for the next page. */
+export async function scrollToEnd(page: Page, tabPath: string): Promise<void> {
+  await pageOf(page, tabPath).locator('.paging-list__body').evaluate((node) => { node.scrollTop = node.scrollHeight; });
+}
+
+/** The ids of one list page as the stand-in answers it to this account. */
+export async function serverListIds(standIn: StandInSession, listPath: string, account: AccountKey | string, body: Record<string, unknown>): Promise<string[]> {
+  const { token } = await standIn.control.signIn(account);
+  const res = await fetch(new URL(listPath, standIn.baseUrl), {
+    method: 'POST', headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify(body),
+  });
+  return ((await res.json()).data as { id: string }[]).map((c) => c.id);
+}
+
+/**
+ * Signs in (or reloads an open phone), puts one user's card at the top of the home feed and taps it
+ * into that user's detail page.
+ */
+export async function openDetailFromFeed(standIn: StandInSession, account: AccountKey, userId: string, existing?: Phone): Promise<Phone> {
+  const { control } = standIn;
+  await control.force('apiRecommendList', { success: true, data: [{ id: userId, userName: '目标用户' }] }, 4);
+  const p = existing ?? (await standIn.openPhone({ signedInAs: account }));
+  if (existing) await p.page.reload();
+  const card = p.page.locator(`[data-user-id="${userId}"]`).first();
+  await card.waitFor({ timeout: 15000 });
+  await card.tap();
+  await until(() => hash(p.page), (h) => h === `#/pages/home/userDetail?userId=${userId}`);
+  await waitForRequests(control, 'apiUserDetail');
+  return p;
+}
+
+/**
+ * Opens the membership page as a signed-in user. Only the token is stored before start-up, so the
+ * start-up's IM sign-in (which switches to the home tab) does not run; the record is stored once
+ * start-up has loaded the dictionaries, its last step. No screen links to this page yet.
+ */
+export async function openVip(standIn: StandInSession, account: AccountKey): Promise<Phone> {
+  const { token, user } = await standIn.control.signIn(account);
+  const p = await standIn.openPhone({ storage: { lifeData: { vuex_token: token } }, path: '/#/pages/mine/vip' });
+  await pageOf(p.page, '/pages/mine/vip').locator('.vip-open').waitFor();
+  await waitForRequests(standIn.control, 'apiDictionaryListByType');
+  await setStoreValue(p.page, 'vuex_user', user);
+  return p;
+}
+
+/** Writes a value of the running app's store through Pinia's public state. */
+export async function setStoreValue(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(([k, v]) => {
+    const app = (document.querySelector('#app') as any).__vue_app__;
+    app.config.globalProperties.$pinia.state.value.app[k as string] = v;
+  }, [key, value] as const);
+}

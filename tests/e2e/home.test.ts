@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { useStandIn, waitForRequests, waitForText, type Phone } from './harness';
+import { feedCards, pageOf, scrollToEnd as scrollFeed, serverListIds, useStandIn, waitForRequests, waitForText, type Phone } from './harness';
 
 const FEED = '/openapi/v1/user/recommendList';
 const ZONES = '/openapi/v1/prefecture/list';
@@ -11,8 +11,10 @@ const standIn = useStandIn();
 const { control } = standIn;
 let phone: Phone | undefined;
 
-const home = (page: Page): Locator => page.locator('[data-page="/pages/main/home"]');
-const cards = (page: Page) => home(page).locator('.user-item');
+const HOME = '/pages/main/home';
+const home = (page: Page): Locator => pageOf(page, HOME);
+const cards = (page: Page) => feedCards(page, HOME);
+const scrollToEnd = (page: Page) => scrollFeed(page, HOME);
 const feedBodies = async () => (await control.requests(FEED)).map((r) => r.body as Record<string, unknown>);
 
 async function openHome(account?: 'memberMan' | 'plainWoman' | 'memberWoman'): Promise<Page> {
@@ -23,10 +25,9 @@ async function openHome(account?: 'memberMan' | 'plainWoman' | 'memberWoman'): P
   return page;
 }
 
-/** Scrolls the feed to its end, as a finger would, so that the list asks for the next page. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await home(page).locator('.paging-list__body').evaluate((el) => { el.scrollTop = el.scrollHeight; });
-}
+/** The ids of a feed page as the server answers it for this account. */
+const serverPage = (account: string, pageIndex: number) =>
+  serverListIds(standIn, FEED, account, { pageIndex, pageSize: PAGE_SIZE, preUserIdList: [] });
 
 /** A real touch drag from the top of the feed downwards (the pull-down gesture). */
 async function pullDown(page: Page): Promise<void> {
@@ -37,16 +38,6 @@ async function pullDown(page: Page): Promise<void> {
   await touch('touchStart', 300);
   for (let y = 310; y <= 560; y += 25) await touch('touchMove', y);
   await touch('touchEnd', 560);
-}
-
-/** The ids of a feed page as the server answers it for this account. */
-async function serverPage(account: string, pageIndex: number): Promise<string[]> {
-  const { token } = await control.signIn(account);
-  const res = await fetch(new URL(FEED, standIn.baseUrl), {
-    method: 'POST', headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ pageIndex, pageSize: PAGE_SIZE, preUserIdList: [] }),
-  });
-  return ((await res.json()).data as { id: string }[]).map((c) => c.id);
 }
 
 describe('home tab, signed in', () => {

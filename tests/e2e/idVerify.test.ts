@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG, pageOf, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
+import { PNG, idForm, pageOf, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
 let phone: Phone | undefined;
 
-const idForm = (page: Page) => pageOf(page, '/pages/mine/idVerify');
 
 /** Signs the unverified woman in and, with her fee counted as paid, opens the identity form from the gate. */
 async function toIdForm(): Promise<Page> {

@@ -1,40 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { storeValue, useStandIn, waitForRequests, waitForText, type AccountKey, type Phone } from './harness';
+import { cashier, openDetailFromFeed, openVip as openVipPhone, storeValue, useStandIn, waitForRequests, waitForText, type AccountKey } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
-let phone: Phone | undefined;
 
 const TARGET = '100120';
-const cashier = (page: Page) => page.locator('[data-kelvaro-cashier]');
 const payPop = (page: Page) => page.locator('[data-test="select-pay-pop"]');
-
-/** Signs in and opens another user's detail from the top card of the home feed. */
-async function openDetail(account: AccountKey): Promise<Page> {
-  await control.force('apiRecommendList', { success: true, data: [{ id: TARGET, userName: '目标用户' }] }, 4);
-  phone = await standIn.openPhone({ signedInAs: account });
-  const { page } = phone;
-  const card = page.locator(`[data-user-id="${TARGET}"]`).first();
-  await card.waitFor({ timeout: 15000 });
-  await card.tap();
-  await page.waitForFunction((id) => location.hash === `#/pages/home/userDetail?userId=${id}`, TARGET);
-  await waitForRequests(control, 'apiUserDetail');
-  return page;
-}
-
-/** Opens the membership page with the record stored after start-up (see the membership page journeys). */
-async function openVip(account: AccountKey): Promise<Page> {
-  const { token, user } = await control.signIn(account);
-  phone = await standIn.openPhone({ storage: { lifeData: { vuex_token: token } }, path: '/#/pages/mine/vip' });
-  const { page } = phone;
-  await page.locator('.vip-open').waitFor();
-  await waitForRequests(control, 'apiDictionaryListByType');
-  await page.evaluate((u) => {
-    (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$pinia._s.get('app').set('vuex_user', u);
-  }, user);
-  return page;
-}
+const openDetail = async (account: AccountKey): Promise<Page> => (await openDetailFromFeed(standIn, account, TARGET)).page;
+const openVip = async (account: AccountKey): Promise<Page> => (await openVipPhone(standIn, account)).page;
 
 describe('membership offer', () => {
   it('opens at a members-only feature, keeps its choice, and pays through its own pop-up after closing', async () => {

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG, hash, until, useStandIn, waitForRequests, waitForText, type Phone } from './harness';
+import { PNG, el, hash, until, useStandIn, waitForRequests, waitForText, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
 let phone: Phone | undefined;
 
 const TARGET = '100120';
-const el = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).first();
 
 /** The detail of TARGET from a feed card, then "举报" from its sheet. */
 async function openReport(): Promise<Phone> {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { hash, until, useStandIn, waitForRequests, waitForText, type AccountKey, type Phone } from './harness';
+import { el, hash, openDetailFromFeed, until, useStandIn, waitForRequests, waitForText, type AccountKey, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -10,21 +9,8 @@ let phone: Phone | undefined;
 const TARGET = '100120';
 const SPARSE = '100090';
 
-const el = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).first();
-
-/** Signs in (or reloads), puts the user's card at the top of the home feed and taps it. */
-async function openFromFeed(account: AccountKey, userId = TARGET, existing?: Phone): Promise<Phone> {
-  await control.force('apiRecommendList', { success: true, data: [{ id: userId, userName: '目标用户' }] }, 4);
-  const p = existing ?? (await standIn.openPhone({ signedInAs: account }));
-  if (existing) await p.page.reload();
-  const card = p.page.locator(`[data-user-id="${userId}"]`).first();
-  await card.waitFor({ timeout: 15000 });
-  await card.tap();
-  await until(() => hash(p.page), (h) => h === `#/pages/home/userDetail?userId=${userId}`);
-  await waitForRequests(control, 'apiUserDetail');
-  return p;
-}
-
+const openFromFeed = (account: AccountKey, userId = TARGET, existing?: Phone): Promise<Phone> =>
+  openDetailFromFeed(standIn, account, userId, existing);
 const lastBody = async (name: string) => (await control.requests(name)).at(-1)?.body as Record<string, unknown> | undefined;
 
 describe('user detail', () => {

@@ -1,38 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStandIn, waitForRequests, waitForText, type AccountKey, type Phone } from './harness';
+import { cashier, openVip as openVipPhone, useStandIn, waitForRequests, waitForText, type AccountKey } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
-let phone: Phone | undefined;
 
 const PRE_ORDER = '/openapi/v1/payment/preOrderPay';
 const DAY = 86400000;
 const vipPage = (page: Page) => page.locator('[data-page="/pages/mine/vip"]');
-const cashier = (page: Page) => page.locator('[data-kelvaro-cashier]');
 
 const dateIn = (days: number) => {
   const d = new Date(Date.now() + days * DAY);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-/**
- * Opens the membership page as a signed-in user. Only the token is stored before start-up,
- * so the start-up's IM sign-in (which would switch to the home tab) does not run; the record
- * is stored once start-up has loaded the dictionaries, its last step.
- */
-async function openVip(account: AccountKey): Promise<Page> {
-  const { token, user } = await control.signIn(account);
-  phone = await standIn.openPhone({ storage: { lifeData: { vuex_token: token } }, path: '/#/pages/mine/vip' });
-  const { page } = phone;
-  await vipPage(page).locator('.vip-open').waitFor();
-  await waitForRequests(control, 'apiDictionaryListByType');
-  await page.evaluate((u) => {
-    const app = (document.querySelector('#app') as any).__vue_app__;
-    app.config.globalProperties.$pinia._s.get('app').set('vuex_user', u);
-  }, user);
-  return page;
-}
+const openVip = async (account: AccountKey): Promise<Page> => (await openVipPhone(standIn, account)).page;
 
 async function confirmIn(page: Page, amount: string): Promise<void> {
   const pop = page.locator('[data-test="select-pay-pop"]');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { useStandIn, waitForRequests, waitForText, type AccountKey, type Phone } from './harness';
+import { feedCards, pageOf, scrollToEnd, serverListIds, useStandIn, waitForRequests, waitForText, type AccountKey, type Phone } from './harness';
 
 const ZONE_USERS = '/openapi/v1/prefecture/userPageList';
 const PAGE_SIZE = 10;
@@ -9,8 +9,9 @@ const standIn = useStandIn();
 const { control } = standIn;
 let phone: Phone | undefined;
 
-const zone = (page: Page): Locator => page.locator('[data-page="/pages/main/zone"]');
-const cards = (page: Page) => zone(page).locator('.user-item');
+const ZONE = '/pages/main/zone';
+const zone = (page: Page): Locator => pageOf(page, ZONE);
+const cards = (page: Page) => feedCards(page, ZONE);
 const asked = async () => (await control.requests(ZONE_USERS)).map((r) => r.body as { pageIndex: number; prefectureId: string });
 
 /** Home first (it loads and stores the zones), then the zone tab through the tab bar. */
@@ -26,14 +27,8 @@ async function openZoneTab(account?: AccountKey): Promise<Page> {
 }
 
 /** The ids of page 1 of a zone as the server answers it. */
-async function zonePage(prefectureId: string): Promise<string[]> {
-  const { token } = await control.signIn('memberMan');
-  const res = await fetch(new URL(ZONE_USERS, standIn.baseUrl), {
-    method: 'POST', headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ pageIndex: 1, pageSize: PAGE_SIZE, prefectureId }),
-  });
-  return ((await res.json()).data as { id: string }[]).map((c) => c.id);
-}
+const zonePage = (prefectureId: string) =>
+  serverListIds(standIn, ZONE_USERS, 'memberMan', { pageIndex: 1, pageSize: PAGE_SIZE, prefectureId });
 
 /** Scrolls to the end until the request log holds `count` page requests. */
 async function scrollPages(page: Page, count: number): Promise<void> {
@@ -50,7 +45,7 @@ describe('zone tab', () => {
     const page = await openZoneTab('plainMan');
     await scrollPages(page, 10);
     await cards(page).nth(10 * PAGE_SIZE - 1).waitFor();
-    await zone(page).locator('.paging-list__body').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await scrollToEnd(page, ZONE);
     await waitForText(page, '即刻开通');
     await page.waitForTimeout(500);
     const pages = (await asked()).map((b) => b.pageIndex);
@@ -83,7 +78,7 @@ describe('zone tab', () => {
   it('a failed page keeps the cards and shows the retry state with the server\'s message', async () => {
     const page = await openZoneTab('memberMan');
     await control.force(ZONE_USERS, { success: false, errCode: 'BUSY', errMessage: '专区服务繁忙' }, 1);
-    await zone(page).locator('.paging-list__body').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await scrollToEnd(page, ZONE);
     await waitForText(page, '专区服务繁忙');
     await zone(page).getByText('请求失败，点击重新加载').waitFor();
     expect(await cards(page).count()).toBe(PAGE_SIZE);

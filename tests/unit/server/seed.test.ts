@@ -5,7 +5,7 @@ import { checkPassword } from '../../../server/core/password';
 import { toUserInfo } from '../../../server/core/records';
 import { DICTIONARY } from '../../../server/seed/dictionaries';
 import { CITY_TREE, districtNode } from '../../../server/seed/cities';
-import { DICTIONARY_TYPES } from '../../../src/common/dictionaryTypes';
+import { DICTIONARY_TYPES } from '../../../src/types/dictionaryTypes';
 import type { CityNode } from '../../../src/types/records';
 import './helpers';
 

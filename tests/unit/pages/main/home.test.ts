@@ -19,7 +19,7 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 import Home from '@/pages/main/home.vue';
 import { appStore } from '@/store';
 import { DEFAULT_PAGE_SIZE } from '@/common/paging';
-import { testHooks } from '@/types/testHooks';
+import { testHooks } from '@/platform/testHooks';
 import type { UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 import { hook, paging, renderTab, wait } from './feedTabMount';
