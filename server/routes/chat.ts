@@ -1,3 +1,6 @@
+// The IM service's media upload for chat pictures and videos, and its typing relay.
+import '../core/imMedia';
+import '../core/imTyping';
 import { ApiError, handle } from '../core/registry';
 import type { ServerState, ServerUser } from '../core/state';
 import { deviceOf, sendPush } from '../core/push';
@@ -30,6 +33,3 @@ handle('apiChatPush', (ctx) => {
   }
   return null;
 });
-
-// The IM service's media upload for chat pictures and videos.
-import '../core/imMedia';

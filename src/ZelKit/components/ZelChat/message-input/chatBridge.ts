@@ -3,6 +3,7 @@
  * the pieces can be exercised without a signed-in engine.
  */
 import type { EditorItem } from './sendGates';
+import { engineBridge } from './engineBridge';
 
 /** The current conversation as the input sees it. */
 export interface InputConversation {
@@ -56,15 +57,14 @@ export interface ChatBridge {
   getExtensions(point: string, params: Record<string, unknown>): InputExtension[];
 }
 
-let impl: ChatBridge | null = null;
+let impl: ChatBridge = engineBridge;
 
-/** Puts the engine (or a test's stand-in) behind the bridge. */
+/** Puts a test's stand-in (or, with null, the engine again) behind the bridge. */
 export function setChatBridge(bridge: ChatBridge | null): void {
-  impl = bridge;
+  impl = bridge ?? engineBridge;
 }
 
 function current(): ChatBridge {
-  if (!impl) throw new Error('chat bridge used before the chat engine was set up');
   return impl;
 }
 
