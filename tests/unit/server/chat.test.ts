@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { WebSocket } from 'ws';
 import type { StandInServer } from '../../../server/core/app';
 import { demoPassword } from '../../../server/core/password';
+import { imSignature } from '../../../server/core/im';
 import { post, signIn, testServer } from './helpers';
 
 const CHAT = '/openapi/v1/interactive/chat';
@@ -64,5 +65,37 @@ describe('chat push', () => {
     const token = await signIn(app, 'memberMan');
     expect(await post(app, PUSH, { userId: PLAIN_WOMAN }, token)).toMatchObject({ success: true });
     expect(await post(app, PUSH, { userId: '999999' }, token)).toMatchObject({ success: false, errCode: 'USER_NOT_EXIST' });
+  });
+});
+
+describe('typing relay', () => {
+  async function imSocket(userId: string) {
+    const ws: WebSocket = await app.injectWS('/im');
+    const frames: Record<string, unknown>[] = [];
+    ws.on('message', (raw) => frames.push(JSON.parse(String(raw))));
+    let reqId = 0;
+    const request = async (op: string, payload: Record<string, unknown>) => {
+      const id = ++reqId;
+      ws.send(JSON.stringify({ op, reqId: id, ...payload }));
+      await expect.poll(() => frames.some((f) => f.reqId === id)).toBe(true);
+      return frames.find((f) => f.reqId === id)!;
+    };
+    const sig = imSignature(app.kelvaroState.imSecret, userId);
+    expect(await request('login', { appId: 1, userId, userSig: sig })).toMatchObject({ ok: true });
+    return { ws, frames, request, typing: () => frames.filter((f) => f.op === 'typing') };
+  }
+
+  it("passes the state to the peer's channels as the sender's conversation, and not past a block", async () => {
+    const a = await imSocket('100001');
+    const b = await imSocket('100004');
+    expect(await a.request('message.typing', { conversationID: 'C2C100004', typing: true })).toMatchObject({ ok: true });
+    await expect.poll(() => b.typing()).toEqual([{ op: 'typing', conversationID: 'C2C100001', typing: true }]);
+    expect(await b.request('blacklist.add', { userIdList: ['100001'] })).toMatchObject({ ok: true });
+    await a.request('message.typing', { conversationID: 'C2C100004', typing: false });
+    expect(b.typing()).toHaveLength(1);
+    expect(await a.request('message.typing', { conversationID: 'C2C999999', typing: true })).toMatchObject({ ok: false, code: 404 });
+    expect(a.typing()).toEqual([]);
+    a.ws.terminate();
+    b.ws.terminate();
   });
 });
