@@ -7,4 +7,6 @@ import './verify';
 import './detail';
 import './follow';
 import './relations';
+import './corridor';
+import './settings';
 import './chat';
