@@ -1,14 +1,10 @@
 // Mounting a feed tab (home or zone) the way the shell shows it: loaded, shown, first page settled.
-import { afterEach } from 'vitest';
-import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { getActivePinia } from 'pinia';
 import { GlobalMixin } from '@/common/mixin';
 import { StoreMixin } from '@/store';
 import { settle } from '../../components/fakeApi';
-
-// Each tab is unmounted when its test ends, so no timer of its controls outlives the test.
-enableAutoUnmount(afterEach);
 
 export const hook = (w: VueWrapper<any>, name: string) => (w.vm.$options as any)[name].call(w.vm);
 export const paging = (w: VueWrapper<any>) => w.vm.$refs.paging as any;
