@@ -1,18 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The platform layer is replaced; the store, the request functions and the hooks run for real.
-const unreadListeners: ((n: number) => void)[] = [];
-vi.mock('@/platform/im/client', () => ({
+const { unreadListeners, im } = vi.hoisted(() => {
+  const unreadListeners: ((n: number) => void)[] = [];
+  return { unreadListeners, im: {
   imClient: {
     login: vi.fn(() => Promise.resolve()),
     onUnreadTotal: vi.fn((cb: (n: number) => void) => {
       unreadListeners.push(cb);
       return () => undefined;
     }),
-    addToBlacklist: vi.fn(() => Promise.resolve()),
-    setCurrentConversation: vi.fn(),
+    addToBlacklist: vi.fn(() => Promise.resolve([] as string[])),
   },
-}));
+  chatEngine: { conversation: { switchConversation: vi.fn(() => Promise.resolve()) } },
+} };
+});
+vi.mock('@/platform/im/client', () => im);
+vi.mock('@/platform/im', () => im);
 vi.mock('@/platform/shell', () => ({
   switchTab: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -24,7 +28,7 @@ vi.mock('@/platform/ui', () => ({
   showActionSheet: vi.fn(),
 }));
 
-import { imClient } from '@/platform/im/client';
+const { imClient, chatEngine } = im;
 import { navigateTo, switchTab } from '@/platform/shell';
 import { hideLoading, showActionSheet, showToast } from '@/platform/ui';
 import type { UserInfo } from '@/types/records';
@@ -180,12 +184,12 @@ describe('navigation', () => {
       '/pages/home/userDetail?userId=34',
       '/ZelKit/components/ZelChat/index',
     ]);
-    expect(imClient.setCurrentConversation).toHaveBeenCalledWith('C2C34');
+    expect(chatEngine.conversation.switchConversation).toHaveBeenCalledWith('C2C34');
   });
 
   it.each([
     { name: '举报', sheet: () => Promise.resolve({ tapIndex: 0 }), blacklist: null, url: '/pages/home/report?userId=34', toast: null, warn: false },
-    { name: '拉黑', sheet: () => Promise.resolve({ tapIndex: 1 }), blacklist: () => Promise.resolve(), url: null, toast: '拉黑成功，可以去我的黑名单查看', warn: false },
+    { name: '拉黑', sheet: () => Promise.resolve({ tapIndex: 1 }), blacklist: () => Promise.resolve([]), url: null, toast: '拉黑成功，可以去我的黑名单查看', warn: false },
     { name: '拉黑 refused', sheet: () => Promise.resolve({ tapIndex: 1 }), blacklist: () => Promise.reject(new Error('x')), url: null, toast: null, warn: true },
     { name: 'dismissed', sheet: () => Promise.reject(new Error('cancel')), blacklist: null, url: null, toast: null, warn: false },
   ])('clickMore: $name', async ({ sheet, blacklist, url, toast, warn }) => {
