@@ -5,6 +5,7 @@ import { recordSmsCode } from '../core/sms';
 import { checkPassword, hashPassword } from '../core/password';
 import { addUser, issueToken, revokeTokens, userByPhone } from '../core/users';
 import { AttemptLimit, minutesText } from '../core/attempts';
+import { rememberDevice } from '../core/push';
 
 /** How long a sent code stays good. */
 export const CODE_TTL_MS = 5 * 60 * 1000;
@@ -119,7 +120,8 @@ function requirePasswordRule(password: string): void {
   if (!PASSWORD_RULE.test(password)) throw new ApiError('PASSWORD_ERROR', PASSWORD_RULE_TEXT);
 }
 
-function signIn(state: ServerState, user: ServerUser) {
+function signIn(state: ServerState, user: ServerUser, deviceId?: unknown) {
+  rememberDevice(state, user.id, deviceId);
   return { token: issueToken(state, user), firstLogin: user.firstLogin, isVerifyed: user.isVerifyed };
 }
 
@@ -154,12 +156,12 @@ handle('apiLogin', ({ body, state, req }) => {
     const user = userByPhone(state, areaCode, phone)
       ?? addUser(state, { mobilePhone: phone, area: areaCode, password: randomBytes(18).toString('base64') });
     if (user.disabled) throw new ApiError('USER_DISABLED', '该账号已注销');
-    return signIn(state, user);
+    return signIn(state, user, body.deviceId);
   }
   if (body.loginType === 'ACCOUNT_LOGIN') {
     const user = passwordUser(state, areaCode, phone, body.passWord, req.ip);
     if (user.disabled) throw new ApiError('USER_DISABLED', '该账号已注销');
-    return signIn(state, user);
+    return signIn(state, user, body.deviceId);
   }
   throw new ApiError('LOGIN_TYPE_ERROR', '不支持的登录方式');
 }, { public: true });
