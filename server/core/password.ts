@@ -7,8 +7,11 @@ export const DEFAULT_DEMO_PASSWORD = 'Kelvaro2027';
 /**
  * The password of every seeded account: the setting KELVARO_DEMO_PASSWORD, else in test and demo mode
  * the published one. A production run carries no published password: without the setting there is none.
+ * Without a mode it answers for test mode (the tests' sign-ins).
  */
-export function demoPassword(mode: ServerMode): string | undefined {
+export function demoPassword(): string;
+export function demoPassword(mode: ServerMode): string | undefined;
+export function demoPassword(mode: ServerMode = 'test'): string | undefined {
   return process.env.KELVARO_DEMO_PASSWORD || (mode === 'production' ? undefined : DEFAULT_DEMO_PASSWORD);
 }
 
