@@ -1,10 +1,66 @@
-// Shared set-up of the unit tests: every test starts with empty storage and a fresh store.
-import { beforeEach } from 'vitest';
+// Shared set-up of the unit tests: every test starts with empty storage and a fresh store, and
+// nothing a test started outlives it: its components are unmounted, its clock is real again and the
+// timers still waiting are dropped.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createPinia } from 'pinia';
+import { VueWrapper, enableAutoUnmount } from '@vue/test-utils';
 import { useStorePinia } from '@/store';
 
 beforeEach(() => {
-  localStorage.clear();
-  sessionStorage.clear();
+  // Files of the stand-in run in plain Node, without the page's storage.
+  globalThis.localStorage?.clear();
+  globalThis.sessionStorage?.clear();
   useStorePinia(createPinia());
 });
+
+/**
+ * Real timers started during a test and not yet run. Libraries start some on mount (Vant measures
+ * placeholders up to 300 ms later); run after the test, or after its file's environment is gone,
+ * they act on a page that no longer exists.
+ */
+const waiting = new Set<ReturnType<typeof setTimeout>>();
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+const realSetInterval = globalThis.setInterval;
+const realClearInterval = globalThis.clearInterval;
+
+globalThis.setTimeout = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const id = realSetTimeout((...a: unknown[]) => {
+    waiting.delete(id);
+    run(...a);
+  }, ms, ...args);
+  waiting.add(id);
+  return id;
+}) as typeof setTimeout;
+globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
+  if (id !== undefined) waiting.delete(id);
+  realClearTimeout(id);
+}) as typeof clearTimeout;
+globalThis.setInterval = ((run: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const id = realSetInterval(run, ms, ...args);
+  waiting.add(id);
+  return id;
+}) as typeof setInterval;
+globalThis.clearInterval = ((id?: ReturnType<typeof setInterval>) => {
+  if (id !== undefined) waiting.delete(id);
+  realClearInterval(id);
+}) as typeof clearInterval;
+
+// After-each hooks run last-in, first-out: these run after every test file's own, the unmount first.
+afterEach(() => {
+  vi.useRealTimers();
+  for (const id of waiting) {
+    realClearTimeout(id);
+    realClearInterval(id);
+  }
+  waiting.clear();
+});
+
+// A test may unmount its component itself (to check what unmounting does); the automatic unmount
+// after it then has nothing left to do.
+const unmountOnce = VueWrapper.prototype.unmount;
+VueWrapper.prototype.unmount = function unmount(this: VueWrapper) {
+  if (this.vm?.$.isUnmounted) return;
+  unmountOnce.call(this);
+};
+enableAutoUnmount(afterEach);

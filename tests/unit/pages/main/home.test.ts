@@ -22,7 +22,7 @@ import { DEFAULT_PAGE_SIZE } from '@/common/paging';
 import { testHooks } from '@/platform/testHooks';
 import type { UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
-import { hook, paging, renderTab, wait } from './feedTabMount';
+import { hook, paging, placed, renderTab } from './feedTabMount';
 
 const MAN = { id: '9', userSig: 's', gender: 1, member: 'GOLD' } as UserInfo;
 let api: FakeApi;
@@ -71,7 +71,7 @@ describe('home feed paging', () => {
   it('places the cards in two columns and a pull-down empties them and the ids before page 1', async () => {
     appStore().set('vuex_user', MAN);
     const w = await render();
-    await wait(DEFAULT_PAGE_SIZE * 10 + 100);
+    await placed(w);
     expect(w.vm.list1.length + w.vm.list2.length).toBe(DEFAULT_PAGE_SIZE);
     expect(w.findAll('.user-item')).toHaveLength(DEFAULT_PAGE_SIZE);
     const tagCalls = api.called('apiHomeTagList').length;
@@ -103,7 +103,7 @@ describe('home tab for a guest and after a sign-in', () => {
   it('reloads once after a sign-in: columns and ids emptied, page 1 with the refresh animation, viewer parts loaded again', async () => {
     appStore().set('vuex_isSelectMan', false);
     const w = await render();
-    await wait(DEFAULT_PAGE_SIZE * 10 + 100);
+    await placed(w);
     appStore().set('vuex_user', MAN);
     appStore().set('vuex_loginRefresh', true);
     const reload = vi.spyOn(paging(w), 'reload');
