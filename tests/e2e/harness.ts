@@ -89,6 +89,11 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>;
   /** Page to open instead of the app's start (e.g. "/#/pages/common/login"). */
   path?: string;
+  /**
+   * Browser permissions granted to the app; the others are blocked. Default: notifications, so that no
+   * journey meets the notification prompt by chance. null: nothing decided, the browser may still ask.
+   */
+  permissions?: string[] | null;
 }
 
 /** Opens the app in a headless Chromium with a phone's viewport, touch and Chinese locale. */
@@ -99,6 +104,7 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: (await chromiumOfThisMachine()).path, headless: true, args,
     viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    ...(options.permissions === null ? {} : { permissions: options.permissions ?? ['notifications'] }),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];

@@ -49,6 +49,7 @@ globalThis.clearInterval = ((id?: ReturnType<typeof setInterval>) => {
 // After-each hooks run last-in, first-out: these run after every test file's own, the unmount first.
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   for (const id of waiting) {
     realClearTimeout(id);
     realClearInterval(id);

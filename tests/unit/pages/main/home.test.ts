@@ -19,10 +19,11 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 import Home from '@/pages/main/home.vue';
 import { appStore } from '@/store';
 import { DEFAULT_PAGE_SIZE } from '@/common/paging';
-import { testHooks } from '@/platform/testHooks';
+import { BLOCKED_TEXT } from '@/platform/notification';
 import type { UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 import { hook, paging, placed, renderTab } from './feedTabMount';
+import { stubBrowserNotifications } from '../../platform/browserNotifications';
 
 const MAN = { id: '9', userSig: 's', gender: 1, member: 'GOLD' } as UserInfo;
 let api: FakeApi;
@@ -37,7 +38,6 @@ beforeEach(() => {
   document.body.innerHTML = '';
   vi.clearAllMocks();
   sys.platform = 'android';
-  delete (testHooks() as Record<string, unknown>).notificationPermission;
   api = installFakeApi();
   answerFeed();
   api.answer('apiProfessionList', ok([]));
@@ -132,26 +132,38 @@ describe('home tab for a guest and after a sign-in', () => {
 });
 
 describe('notification prompt', () => {
-  it('with notifications on shows nothing and leaves the flag', async () => {
+  const PROMPT = {
+    title: '通知权限开启提醒',
+    content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
+    showCancel: false,
+    confirmText: '去设置',
+  };
+
+  it('with notifications allowed shows nothing and leaves the flag', async () => {
+    const browser = stubBrowserNotifications('granted');
     await render();
     expect(ui.showModal).not.toHaveBeenCalled();
+    expect(browser.requestPermission).not.toHaveBeenCalled();
     expect(appStore().vuex_permissions).toBe(false);
   });
 
   it.each([
-    ['android', true, 'app-notification-settings'],
-    ['ios', false, 'app-settings'],
-  ] as const)('with notifications off on %s: the dialog, then the settings', async (platform, flag, kind) => {
+    ['android', true],
+    ['ios', false],
+  ] as const)('not yet decided on %s: the dialog, then the browser asks the user', async (platform, flag) => {
     sys.platform = platform;
-    testHooks().notificationPermission = { enabled: false };
+    const browser = stubBrowserNotifications('prompt');
     await render();
-    expect(ui.showModal).toHaveBeenCalledWith({
-      title: '通知权限开启提醒',
-      content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
-      showCancel: false,
-      confirmText: '去设置',
-    });
+    expect(ui.showModal).toHaveBeenCalledWith(PROMPT);
+    expect(browser.requestPermission).toHaveBeenCalledTimes(1);
     expect(appStore().vuex_permissions).toBe(flag);
-    expect((testHooks().notificationPermission as any).settingsOpened).toEqual([kind]);
+  });
+
+  it('blocked: the dialog, then the way to allow them, without asking the browser', async () => {
+    const browser = stubBrowserNotifications('denied');
+    await render();
+    expect(ui.showModal).toHaveBeenNthCalledWith(1, PROMPT);
+    expect(ui.showModal).toHaveBeenNthCalledWith(2, expect.objectContaining({ content: BLOCKED_TEXT }));
+    expect(browser.requestPermission).not.toHaveBeenCalled();
   });
 });
