@@ -7,3 +7,5 @@ import './verify';
 import './detail';
 import './follow';
 import './relations';
+import './corridor';
+import './settings';

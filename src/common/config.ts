@@ -56,3 +56,10 @@ export function judgeSensitive(text: string | null | undefined): string {
   const words = saved && typeof saved === 'object' ? saved.vuex_sensitiveWordList : undefined;
   return findSensitive(text, words);
 }
+
+/** The maker's contact details on the contact page: settings of the deployment. */
+export const CONTACT = {
+  phone: (env.VITE_CONTACT_PHONE as string | undefined) || '400-800-2027',
+  email: (env.VITE_CONTACT_EMAIL as string | undefined) || 'service@kelvaro.example.com',
+  address: (env.VITE_CONTACT_ADDRESS as string | undefined) || '上海市浦东新区世纪大道100号',
+} as const;

@@ -37,20 +37,3 @@ export function reportBody(form: ReportForm): ReportBody {
 export function photoRoom(held: number): number {
   return Math.max(0, MAX_REPORT_PHOTOS - held);
 }
-
-/**
- * Uploads the files one after another in the given order; a file whose upload fails is
- * left out and the next one is tried.
- */
-export async function uploadInOrder(paths: readonly string[], uploadOne: (path: string) => Promise<UploadFile>): Promise<UploadFile[]> {
-  const done: UploadFile[] = [];
-  for (const path of paths) {
-    try {
-      const file = await uploadOne(path);
-      if (file && file.id !== undefined && file.id !== null) done.push(file);
-    } catch {
-      // Skipped: the others still go up.
-    }
-  }
-  return done;
-}

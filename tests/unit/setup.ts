@@ -5,11 +5,13 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { createPinia } from 'pinia';
 import { VueWrapper, enableAutoUnmount } from '@vue/test-utils';
 import { useStorePinia } from '@/store';
+import { resetStorageMemory } from '@/platform/storage';
 
 beforeEach(() => {
   // Files of the stand-in run in plain Node, without the page's storage.
   globalThis.localStorage?.clear();
   globalThis.sessionStorage?.clear();
+  resetStorageMemory();
   useStorePinia(createPinia());
 });
 

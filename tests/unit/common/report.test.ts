@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UploadFile } from '@/types/records';
-import { photoRoom, reportBody, reportCheck, uploadInOrder, type ReportForm } from '@/common/report';
+import { photoRoom, reportBody, reportCheck, type ReportForm } from '@/common/report';
 import { REPORT_TYPES } from '@/types/report';
 
 const photo = (id: number): UploadFile => ({ id, url: `/files/${id}` });
@@ -26,16 +26,5 @@ describe('report form', () => {
 
   it.each([[0, 3], [2, 1], [3, 0]])('with %i photos held the picker allows %i', (held, room) => {
     expect(photoRoom(held)).toBe(room);
-  });
-
-  it('uploads one after another and leaves out a failed file', async () => {
-    const order: string[] = [];
-    const files = await uploadInOrder(['a', 'b', 'c'], async (path) => {
-      order.push(path);
-      if (path === 'b') throw new Error('upload failed');
-      return { id: path, url: `/files/${path}` };
-    });
-    expect(order).toEqual(['a', 'b', 'c']);
-    expect(files.map((f) => f.id)).toEqual(['a', 'c']);
   });
 });
