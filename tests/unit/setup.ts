@@ -3,7 +3,7 @@
 // timers still waiting are dropped.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { createPinia } from 'pinia';
-import { VueWrapper, enableAutoUnmount } from '@vue/test-utils';
+import { VueWrapper, config } from '@vue/test-utils';
 import { useStorePinia } from '@/store';
 import { resetStorageMemory } from '@/platform/storage';
 
@@ -59,11 +59,26 @@ afterEach(() => {
   waiting.clear();
 });
 
-// A test may unmount its component itself (to check what unmounting does); the automatic unmount
-// after it then has nothing left to do.
+// Every component a test mounted is unmounted after it. A test may unmount one itself (to check what
+// unmounting does), or ask for the same with enableAutoUnmount; the second unmount then does nothing.
 const unmountOnce = VueWrapper.prototype.unmount;
 VueWrapper.prototype.unmount = function unmount(this: VueWrapper) {
   if (this.vm?.$.isUnmounted) return;
   unmountOnce.call(this);
 };
-enableAutoUnmount(afterEach);
+const mounted: VueWrapper[] = [];
+config.plugins.VueWrapper.install((wrapper) => {
+  mounted.push(wrapper as VueWrapper);
+  return {};
+});
+const ROOT_ONLY = 'can only be called by the root wrapper';
+afterEach(() => {
+  for (const wrapper of mounted.splice(0)) {
+    try {
+      wrapper.unmount();
+    } catch (err) {
+      // A wrapper found inside a mounted one: its root unmounts it.
+      if (!String((err as Error)?.message).includes(ROOT_ONLY)) throw err;
+    }
+  }
+});
