@@ -4,6 +4,7 @@ import { area, type ServerState, type ServerUser } from '../core/state';
 import { recordSmsCode } from '../core/sms';
 import { checkPassword, hashPassword } from '../core/password';
 import { addUser, issueToken, revokeTokens, userByPhone } from '../core/users';
+import { rememberDevice } from '../core/push';
 
 /** How long a sent code stays good. */
 export const CODE_TTL_MS = 5 * 60 * 1000;
@@ -63,7 +64,8 @@ function requirePasswordRule(password: string): void {
   if (!PASSWORD_RULE.test(password)) throw new ApiError('PASSWORD_ERROR', PASSWORD_RULE_TEXT);
 }
 
-function signIn(state: ServerState, user: ServerUser) {
+function signIn(state: ServerState, user: ServerUser, deviceId?: unknown) {
+  rememberDevice(state, user.id, deviceId);
   return { token: issueToken(state, user), firstLogin: user.firstLogin, isVerifyed: user.isVerifyed };
 }
 
@@ -89,7 +91,7 @@ handle('apiLogin', ({ body, state }) => {
     const user = userByPhone(state, areaCode, phone)
       ?? addUser(state, { mobilePhone: phone, area: areaCode, password: randomBytes(18).toString('base64') });
     if (user.disabled) throw new ApiError('USER_DISABLED', '该账号已注销');
-    return signIn(state, user);
+    return signIn(state, user, body.deviceId);
   }
   if (body.loginType === 'ACCOUNT_LOGIN') {
     const user = userByPhone(state, areaCode, phone);
@@ -97,7 +99,7 @@ handle('apiLogin', ({ body, state }) => {
       throw new ApiError('LOGIN_ERROR', '账号或密码错误');
     }
     if (user.disabled) throw new ApiError('USER_DISABLED', '该账号已注销');
-    return signIn(state, user);
+    return signIn(state, user, body.deviceId);
   }
   throw new ApiError('LOGIN_TYPE_ERROR', '不支持的登录方式');
 }, { public: true });

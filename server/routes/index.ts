@@ -9,3 +9,4 @@ import './follow';
 import './relations';
 import './corridor';
 import './settings';
+import './chat';
