@@ -4,6 +4,7 @@ import {
   hash, pageOf, signInWithPassword, storeValue, until, useStandIn, waitForHash, waitForRequests, waitForText,
   type AccountKey, type Phone,
 } from './harness';
+import { mine, openMine } from './mineSteps';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -89,8 +90,12 @@ describe('settings page', () => {
     expect(await el(page, 'hide-switch').getAttribute('data-on')).toBe('no');
   });
 
-  it('sign-out asks first; confirmed, it ends on the launch screen, signed out after a reload, the IM session closed', async () => {
-    const page = await openSignedIn('plainMan');
+  it('sign-out asks first; confirmed, it closes the IM session and ends on the launch screen, signed out after back and a reload', async () => {
+    const page = await openMine(standIn, 'plainMan');
+    const { user } = await control.signIn('plainMan');
+    await until(() => control.imSessions(), (ids) => ids.includes(String(user.id)));
+    await mine(page, 'mine-set').tap();
+    await waitForHash(page, SET);
     await el(page, 'logout').tap();
     await waitForText(page, '确定要退出登录吗？');
     await modalButton(page, '取消').tap();
@@ -104,10 +109,16 @@ describe('settings page', () => {
     expect(await page.locator('[data-page]').count()).toBe(1);
     expect(await storeValue(page, 'vuex_user')).toBe('');
     expect(await storeValue(page, 'vuex_token')).toBe('');
+    await until(() => control.imSessions(), (ids) => !ids.includes(String(user.id)));
+
+    // Back leaves the app from its only page; coming back, and reloading, find no one signed in.
+    await page.goBack();
+    await page.goto(`${standIn.baseUrl}/`);
+    await pageOf(page, '/pages/main/launchPage').getByText('先逛一逛').waitFor();
     await page.reload();
     await pageOf(page, '/pages/main/launchPage').getByText('先逛一逛').waitFor();
     expect(await storeValue(page, 'vuex_token')).toBe('');
-    expect(await control.imSessions()).toEqual([]);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') ?? '{}').vuex_token ?? '')).toBe('');
   });
 
   it('cancellation confirmed ends on the launch screen, and the account can no longer sign in', async () => {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 
 const shell = vi.hoisted(() => ({
   switchTab: vi.fn(async (_o: { url: string }) => undefined),
@@ -24,6 +25,9 @@ import type { UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 import { hook, paging, placed, renderTab } from './feedTabMount';
 import { stubBrowserNotifications } from '../../platform/browserNotifications';
+
+// Each tab is unmounted when its test ends, so no timer of its controls outlives the test.
+enableAutoUnmount(afterEach);
 
 const MAN = { id: '9', userSig: 's', gender: 1, member: 'GOLD' } as UserInfo;
 let api: FakeApi;
