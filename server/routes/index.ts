@@ -9,3 +9,5 @@ import './follow';
 import './relations';
 import './corridor';
 import './settings';
+import './chat';
+import './marriage';

@@ -17,7 +17,6 @@ describe('web addresses the web view may open', () => {
     ['https%3A%2F%2Fexample.com%2Fa%3Fb%3D1', 'https://example.com/a?b=1', false],
     ['http://example.com/x', 'http://example.com/x', false],
     ['http%3A%2F%2Fapp.test%2Fagreements%2Fprivacy.html', 'http://app.test/agreements/privacy.html', true],
-    ['/agreements/member.html', 'http://app.test/agreements/member.html', true],
     ['https://example.com/%E4', 'https://example.com/%E4', false],
   ])('%s → %s', (raw, url, sameOrigin) => {
     const target = webTarget(raw, BASE);
@@ -32,13 +31,20 @@ describe('web addresses the web view may open', () => {
     'file:///etc/passwd',
     'vbscript:msgbox',
     '',
+    // Relative addresses resolve against whatever hosts the app: refused like other schemes.
+    '/agreements/member.html',
+    'agreement%2Fprivacy.html',
+    '//evil.example/x',
+    '../x',
+    '?a=1',
   ])('refuses %s', (raw) => {
     expect(webTarget(raw, BASE)).toEqual({ url: '', sameOrigin: false });
   });
 
-  it('never gives another origin the app origin in the sandbox', () => {
-    expect(frameSandbox(false).split(' ')).toEqual(['allow-scripts', 'allow-forms', 'allow-popups']);
-    expect(frameSandbox(true)).toContain('allow-same-origin');
+  it.each([true, false])('same origin %s: never scripts together with same-origin rights', (sameOrigin) => {
+    const rules = frameSandbox(sameOrigin).split(' ');
+    expect(rules.includes('allow-scripts') && rules.includes('allow-same-origin')).toBe(false);
+    expect(rules.includes('allow-same-origin')).toBe(sameOrigin);
   });
 });
 
@@ -49,8 +55,8 @@ describe('web-view page', () => {
     return w;
   }
 
-  it('refuses a javascript: address with a visible message and loads nothing', async () => {
-    const w = open({ url: encodeURIComponent('javascript:alert(1)'), title: '隐私政策' });
+  it.each(['javascript:alert(1)', '/agreement/privacy.html'])('refuses %s with a visible message and loads nothing', async (url) => {
+    const w = open({ url: encodeURIComponent(url), title: '隐私政策' });
     await w.vm.$nextTick();
     expect(w.find('iframe').exists()).toBe(false);
     expect(w.find('.webview__refused').text()).toBe('无法打开该网页地址');
