@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 
-const shell = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined), switchTab: vi.fn() }));
+const shell = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined), switchTab: vi.fn(), canNavigateTo: vi.fn(() => true) }));
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), showActionSheet: vi.fn(() => new Promise(() => undefined)) }));
 const media = vi.hoisted(() => ({ previewImage: vi.fn(), chooseImage: vi.fn() }));
 vi.mock('@/platform/shell', () => shell);
