@@ -1,5 +1,5 @@
 import { handle, ApiError, type HandlerContext } from '../core/registry';
-import { area, type ServerState } from '../core/state';
+import { area, testConfig, type ServerState } from '../core/state';
 import { toUserInfo } from '../core/records';
 import { imageType, readUpload, storeUpload } from '../core/files';
 import { DICTIONARY } from '../seed/dictionaries';
@@ -59,6 +59,8 @@ async function receiveUpload(ctx: HandlerContext): Promise<UploadFile> {
   const data = await readUpload(part);
   const mime = imageType(data);
   if (!mime) throw new ApiError('UPLOAD_REFUSED', '只能上传图片（JPG、PNG、GIF、WEBP）');
+  // Test control: the upload of the file with this name fails, so journeys can show a skipped picture.
+  if (part.filename && part.filename === testConfig(ctx.state, 'failUploadName')) throw new ApiError('UPLOAD_FAILED', '图片上传失败');
   const file = storeUpload(ctx.state, data, mime, user.id, useType);
   return { id: file.id, url: file.url };
 }

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 
 const shell = vi.hoisted(() => ({
   switchTab: vi.fn(async (_o: { url: string }) => undefined),
@@ -23,6 +24,9 @@ import { testHooks } from '@/platform/testHooks';
 import type { UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 import { hook, paging, renderTab, wait } from './feedTabMount';
+
+// Each tab is unmounted when its test ends, so no timer of its controls outlives the test.
+enableAutoUnmount(afterEach);
 
 const MAN = { id: '9', userSig: 's', gender: 1, member: 'GOLD' } as UserInfo;
 let api: FakeApi;

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { defineComponent } from 'vue';
 
 const shell = vi.hoisted(() => ({
@@ -22,6 +23,9 @@ import { DEFAULT_PAGE_SIZE } from '@/common/paging';
 import type { Prefecture, UserInfo } from '@/types/records';
 import { installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 import { hook, paging, renderTab, wait } from './feedTabMount';
+
+// Each tab is unmounted when its test ends, so no timer of its controls outlives the test.
+enableAutoUnmount(afterEach);
 
 const ZONES: Prefecture[] = [{ id: 'a', name: '同城热恋' }, { id: 'b', name: '名校之花' }, { id: 'c', name: '气质熟女' }];
 const MemberPopStub = defineComponent({ name: 'MemberPermissionPop', methods: { open: pop.open }, template: '<div />' });
