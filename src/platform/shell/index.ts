@@ -1,4 +1,5 @@
 export {
+  canNavigateTo,
   navigateTo,
   redirectTo,
   switchTab,
@@ -7,7 +8,9 @@ export {
   getCurrentPages,
   setNavigationBarTitle,
   stopPullDownRefresh,
+  NavigationError,
   type NavigateOptions,
+  type RouteCallbacks,
 } from './router';
 export { createShell, launchApp, type PrePage } from './app';
 export { installRpxUnit } from './frame';
