@@ -161,7 +161,7 @@ describe('response hook under generated replies', () => {
         }
         await Promise.all(calls);
 
-        const toasts = vi.mocked(showToast).mock.calls.map((c) => c[0].title);
+        const toasts = vi.mocked(showToast).mock.calls.map((c) => (c[0] as { title: string }).title);
         const wanted: string[] = [];
         // Walk the outcomes in arrival order: only the first expiry finds a user stored.
         let userLeft = userStored;
