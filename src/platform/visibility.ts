@@ -33,5 +33,14 @@ export function observeVisibility(options: VisibilityOptions, onVisible: (elemen
     }
   };
   observeAll();
-  return { observeAll, disconnect: () => observer.disconnect() };
+  // Elements a long list renders later (on scrolling, or once it has measured itself) join too.
+  const mutations = typeof MutationObserver !== 'undefined' ? new MutationObserver(observeAll) : null;
+  mutations?.observe(options.root, { childList: true, subtree: true });
+  return {
+    observeAll,
+    disconnect: () => {
+      mutations?.disconnect();
+      observer.disconnect();
+    },
+  };
 }

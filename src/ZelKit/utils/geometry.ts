@@ -4,7 +4,7 @@
  */
 import type { ComponentPublicInstance } from 'vue';
 
-export const instanceMapping = new Map<string, ComponentPublicInstance>();
+export const instanceMapping = new Map<string, Pick<ComponentPublicInstance, '$el'>>();
 
 export const GEOMETRY_TIMEOUT = 500;
 
