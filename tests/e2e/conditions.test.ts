@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  el, feedCards, hash, pageOf, scrollToEnd, setStoreValue, until, useStandIn, waitForHash, waitForRequests, waitForText,
+  el, feedCards, hash, pageOf, scrollToEnd, until, useStandIn, waitForHash, waitForRequests, waitForText,
   type AccountKey,
 } from './harness';
 
@@ -16,16 +16,18 @@ const row = (page: Page, key: string) => form(page).locator(`[data-row="${key}"]
 const tip = (page: Page, kind: string) => form(page).locator(`[data-range="${kind}"] [data-test="range-tip"]`);
 const chosenChip = (page: Page) => form(page).locator('.choice-chips__chip--on');
 
-/**
- * The own conditions, opened straight away: only the token is stored before start-up, so its IM
- * sign-in does not switch to the home tab; the record follows once the dictionaries are in.
- */
+/** Signs in and opens the own conditions from the mine tab's function grid. */
 async function openOwnConditions(account: AccountKey): Promise<Page> {
-  const { token, user } = await control.signIn(account);
-  const phone = await standIn.openPhone({ storage: { lifeData: { vuex_token: token } }, path: `/#${CONDITIONS}?isZo=isZo` });
-  await waitForRequests(control, 'apiDictionaryListByType');
-  await setStoreValue(phone.page, 'vuex_user', user);
-  return phone.page;
+  const phone = await standIn.openPhone({ signedInAs: account });
+  const { page } = phone;
+  await feedCards(page, '/pages/main/home').first().waitFor({ timeout: 15000 });
+  await pageOf(page, '/pages/main/home').locator('.my-tabbar__item[data-tab="4"]').tap();
+  await waitForHash(page, '/pages/main/mine');
+  await pageOf(page, '/pages/main/mine').locator('.mine-grid__item', { hasText: '择偶条件' }).tap();
+  await waitForHash(page, `${CONDITIONS}?isZo=isZo`);
+  // The page slides in; taps by position wait until it has arrived.
+  await until(async () => (await form(page).boundingBox())?.x, (x) => x === 0);
+  return page;
 }
 
 /** Taps a slider's bar near its left (0) or right (1) end; the nearer thumb goes there. */
@@ -81,6 +83,7 @@ describe('own mate conditions', () => {
     expect(await row(page, 'educationalQualification').textContent()).toBe('硕士');
 
     await el(page, 'condition-submit').tap();
+    await waitForHash(page, '/pages/main/mine');
     await waitForText(page, '保存成功');
     const saves = await waitForRequests(control, 'apiSaveCondition', 2);
     expect(saves[1].body).toEqual({
