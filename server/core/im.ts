@@ -480,6 +480,8 @@ export function registerImChannel(app: FastifyInstance, state: ServerState): ImH
       }
       const handler = ops.get(op);
       if (!handler) return fail(IM_CODES.notFound, `unknown operation ${op}`);
+      // A cancelled account's open channels stop answering as well.
+      if (session.userId && state.users.get(session.userId)?.disabled) session.userId = undefined;
       if (!session.userId) return fail(IM_CODES.notSignedIn, 'not signed in');
       const { op: _op, reqId: _reqId, ...payload } = frame;
       try {

@@ -137,6 +137,8 @@ export interface ImOps {
   'message.history': { payload: { conversationID: string; beforeSeq?: number; count?: number }; result: ImHistoryPage };
   /** Read receipts for messages sent to the caller; the sender hears of them. */
   'message.receipt': { payload: { conversationID: string; messageIDList: string[] }; result: string[] };
+  /** Tells the peer whether the caller is typing in the conversation (sent once per change). */
+  'message.typing': { payload: { conversationID: string; typing: boolean }; result: undefined };
 }
 
 export type ImOpName = keyof ImOps;
@@ -155,6 +157,7 @@ export const imOps: { [K in ImOpName]: Rules<ImOps[K]['payload']> } = {
   'message.send': { conversationID: 's!', ID: 's!', type: 's!', payload: 'o!', needReadReceipt: 'b', quote: 'o' },
   'message.history': { conversationID: 's!', beforeSeq: 'n', count: 'n' },
   'message.receipt': { conversationID: 's!', messageIDList: 'a!' },
+  'message.typing': { conversationID: 's!', typing: 'b!' },
 };
 
 /** Every event the service pushes, with its fields (besides `op`). */
@@ -171,6 +174,8 @@ export interface ImEvents {
   conversation: { conversation: ImConversationRecord };
   /** The user deleted a conversation (on another socket too). */
   'conversation.deleted': { conversationID: string };
+  /** The peer of the conversation started or stopped typing. */
+  typing: { conversationID: string; typing: boolean };
 }
 
 export type ImEventName = keyof ImEvents;
@@ -182,6 +187,7 @@ export const imEvents: { [K in ImEventName]: Rules<ImEvents[K]> } = {
   'message.read': { conversationID: 's!', messageIDList: 'a!' },
   conversation: { conversation: 'o!' },
   'conversation.deleted': { conversationID: 's!' },
+  typing: { conversationID: 's!', typing: 'b!' },
 };
 
 export type ImRequest = { [K in ImOpName]: { op: K; reqId: number } & ImOps[K]['payload'] }[ImOpName];

@@ -1,13 +1,13 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../../server/core/app';
 import type { ApiResponse, UserInfo } from '../../src/types/records';
 import type { PushMessage } from '../../src/types/im';
 import type { RequestLogEntry } from '../../server/core/state';
+import { chromiumOfThisMachine } from './chromium';
 
 export type AccountKey = 'memberMan' | 'plainWoman' | 'plainMan' | 'memberWoman' | 'firstLogin' | 'unverifiedWoman' | 'unverifiedMan';
 
@@ -92,19 +92,6 @@ export async function startStandIn(): Promise<{ baseUrl: string; control: Contro
   return { baseUrl, control: controlFor(baseUrl), close: () => app.close() };
 }
 
-/** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
 export interface Phone {
   page: Page;
   context: BrowserContext;
@@ -120,6 +107,11 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>;
   /** Page to open instead of the app's start (e.g. "/#/pages/common/login"). */
   path?: string;
+  /**
+   * Browser permissions granted to the app; the others are blocked. Default: notifications, so that no
+   * journey meets the notification prompt by chance. null: nothing decided, the browser may still ask.
+   */
+  permissions?: string[] | null;
 }
 
 /** Opens the app in a headless Chromium with a phone's viewport, touch and Chinese locale. */
@@ -128,8 +120,9 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(), headless: true, args,
+    executablePath: (await chromiumOfThisMachine()).path, headless: true, args,
     viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    ...(options.permissions === null ? {} : { permissions: options.permissions ?? ['notifications'] }),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
