@@ -37,10 +37,22 @@ async function tapSlider(page: Page, kind: string, at: 0 | 1): Promise<void> {
   await page.mouse.click(box.x + (at === 0 ? 1 : box.width - 1), box.y + box.height / 2);
 }
 
-/** Taps a slider's bar at a fraction of its width; the thumb on that side of the middle goes there. */
-async function tapSliderAt(page: Page, kind: string, at: number): Promise<void> {
-  const box = (await form(page).locator(`[data-range="${kind}"] .van-slider`).boundingBox())!;
-  await page.mouse.click(box.x + box.width * at, box.y + box.height / 2);
+/** Drags a slider's thumb (0 lower, 1 upper) with a real finger to a fraction of the bar's width. */
+async function dragThumb(page: Page, kind: string, thumb: 0 | 1, to: number): Promise<void> {
+  const slider = form(page).locator(`[data-range="${kind}"] .van-slider`);
+  const bar = (await slider.boundingBox())!;
+  const button = (await slider.locator('[role="slider"]').nth(thumb).boundingBox())!;
+  const y = button.y + button.height / 2;
+  const from = button.x + button.width / 2;
+  const target = bar.x + bar.width * to;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', {
+    type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+  });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((target - from) * i) / 8);
+  await touch('touchEnd', target);
+  await cdp.detach();
 }
 
 /** Picks an option of the open one-column picker and confirms it. */
@@ -147,11 +159,9 @@ describe('condition search', () => {
     const page = await openSearch('memberMan');
     await until(() => tip(page, 'age').textContent(), (t) => t === '不限');
     // Height 140 up to 145: nobody in the seed is that short.
-    // Stops 140, 145, ... 210: each tap lands just past the middle of the range, so the upper thumb moves.
-    for (const [at, text] of [[0.55, '140-180cm'], [0.32, '140-160cm'], [0.16, '140-150cm'], [0.08, '140-145cm']] as const) {
-      await tapSliderAt(page, 'height', at);
-      await until(() => tip(page, 'height').textContent(), (t) => t === text);
-    }
+    // Stops 140, 145, ... 210: the upper thumb dragged down to the second stop.
+    await dragThumb(page, 'height', 1, 1 / 14);
+    await until(() => tip(page, 'height').textContent(), (t) => t === '140-145cm');
     await until(() => tip(page, 'height').textContent(), (t) => t === '140-145cm');
     await el(page, 'condition-submit').tap();
     await waitForHash(page, RESULTS);
