@@ -53,6 +53,18 @@ async function longPress(page: Page, card: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** The same with a finger: a real touch held until the confirmation shows. */
+async function touchLongPress(page: Page, card: Locator): Promise<void> {
+  await page.locator('.van-dialog').waitFor({ state: 'hidden' }).catch(() => undefined);
+  const box = (await card.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x: box.x + box.width / 2, y: box.y + 30 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await waitForText(page, '确定要删除此征婚贴吗？');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const dialogButton = (page: Page, text: string) => page.locator('.van-dialog').getByText(text, { exact: true });
 
 describe('publishing a courtship post', () => {
@@ -141,7 +153,7 @@ describe('own posts', () => {
     expect(await items(page).count()).toBe(4);
 
     const lists = (await control.requests(OWN_LIST)).length;
-    await longPress(page, items(page).first());
+    await touchLongPress(page, items(page).first());
     await dialogButton(page, '确定').tap();
     await waitForRequests(control, OWN_LIST, lists + 1);
     await until(() => items(page).count(), (n) => n === 3);

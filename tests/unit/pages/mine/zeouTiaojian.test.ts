@@ -19,6 +19,7 @@ import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components
 enableAutoUnmount(afterEach);
 let api: FakeApi;
 beforeEach(() => {
+  vi.restoreAllMocks();
   api = installFakeApi();
   order.length = 0;
   vi.clearAllMocks();
@@ -65,6 +66,20 @@ describe('own mate conditions', () => {
     expect(api.called('apiSaveCondition')).toHaveLength(1);
     expect(api.called('apiSaveCondition')[0]).toMatchObject({ ageMin: 30, educationalQualification: '4' });
     expect(order).toEqual(['back', 'toast:保存成功']);
+  });
+
+  it('does not save while the saved conditions are still on their way', async () => {
+    let answer!: (reply: unknown) => void;
+    vi.spyOn(await import('@/api'), 'apiGetConditionInfo').mockImplementation(() => new Promise((resolve) => { answer = resolve as never; }));
+    const w = await screen({ isZo: 'isZo' });
+    await submit(w).trigger('click');
+    await settle();
+    expect(api.called('apiSaveCondition')).toEqual([]);
+    answer({ marriage: 'WIDOWED' });
+    await settle();
+    await submit(w).trigger('click');
+    await settle();
+    expect(api.called('apiSaveCondition')[0]).toMatchObject({ marriage: 'WIDOWED' });
   });
 
   it('keeps the form after a failed save and lets it be saved again', async () => {
