@@ -27,6 +27,18 @@ export interface Control {
   config(key: string, value: unknown): Promise<void>;
   /** The user ids signed in on an open IM channel. */
   imSessions(): Promise<string[]>;
+  /** A conversation of `count` read messages between two users, taking turns, mixed kinds unless "text". */
+  imSeed(a: string, b: string, count: number, kinds?: 'mixed' | 'text'): Promise<void>;
+  /** A message of any type from one user to another, as the peer's device would send it; returns its ID. */
+  imSend(from: string, to: string, type: string, payload: Record<string, unknown>): Promise<string>;
+  /** Cuts every IM channel of a user; the app reconnects on its own. */
+  imDrop(user: string): Promise<number>;
+  /** The user's next "message.send" or "message.history" fails once. */
+  imFail(user: string, op: 'message.send' | 'message.history'): Promise<void>;
+  /** The frames the IM channel received, optionally of one op. */
+  imLog(op?: string): Promise<{ userId: string; op: string; frame: Record<string, unknown> }[]>;
+  /** A user's unread IM total and per-conversation counts, as the stand-in keeps them. */
+  imUnread(user: string): Promise<{ total: number; conversations: { conversationID: string; unreadCount: number }[] }>;
 }
 
 async function callAt<T>(url: URL, method: 'GET' | 'POST', body?: unknown): Promise<T> {
@@ -58,6 +70,12 @@ export function controlFor(address: string | (() => string)): Control {
     imInject: async (from, to, text) => (await call<{ total: number }>('POST', '/__test/im/inject', { from, to, text })).total,
     config: async (key, value) => { await call('POST', '/__test/config', { key, value }); },
     imSessions: async () => (await call<{ userIds: string[] }>('GET', '/__test/im/sessions')).userIds,
+    imSeed: async (a, b, count, kinds) => { await call('POST', '/__test/im/seed', { a, b, count, kinds }); },
+    imSend: async (from, to, type, payload) => (await call<{ id: string }>('POST', '/__test/im/inject', { from, to, type, payload })).id,
+    imDrop: async (user) => (await call<{ dropped: number }>('POST', '/__test/im/drop', { user })).dropped,
+    imFail: async (user, op) => { await call('POST', '/__test/im/fail', { user, op }); },
+    imLog: (op) => call('GET', `/__test/im/log${op ? `?op=${encodeURIComponent(op)}` : ''}`),
+    imUnread: (user) => call('GET', `/__test/im/unread?user=${encodeURIComponent(user)}`),
   };
 }
 

@@ -27,4 +27,4 @@ declare module 'vue' {
     $prePage: PrePage;
   }
 }
-export { webTarget, frameSandbox, frameTitle, type WebTarget } from './webview';
+export { webTarget, webViewTarget, frameSandbox, frameTitle, type WebTarget } from './webview';
