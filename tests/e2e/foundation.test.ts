@@ -22,13 +22,13 @@ describe('start-up', () => {
   });
 
   it('fails no request on a clean start, and the app has its own icon', async () => {
-    phone = await standIn.openPhone();
+    phone = await standIn.openPhone({ path: '/__test/blank' });
     const { page } = phone;
     const failed: string[] = [];
-    page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText}`));
+    // A request the page itself gives up (a video fetching by ranges) is no failure.
+    page.on('requestfailed', (r) => { if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(`${r.url()} ${r.failure()?.errorText}`); });
     page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.url()} ${r.status()}`); });
-    await control.reset();
-    await page.reload();
+    await page.goto(`${standIn.baseUrl}/`);
     await waitForRequests(control, 'apiDictionaryListByType');
     await page.locator('[data-page="/pages/main/launchPage"]').getByText('先逛一逛').waitFor();
     const icon = await page.evaluate(async () => {
