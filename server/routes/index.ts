@@ -10,3 +10,4 @@ import './relations';
 import './corridor';
 import './settings';
 import './chat';
+import './marriage';

@@ -5,6 +5,7 @@
  */
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { webTarget } from '@/platform/shell/webview';
+import { AppConfig } from './config';
 
 const ALLOWED_TAGS = [
   'p', 'br', 'hr', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'small', 'sub', 'sup', 'blockquote',
@@ -14,6 +15,15 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title'];
 
 let purifier: Purifier | undefined;
 
+/** A relative address in server HTML names a file of the server: made absolute against its base. */
+function serverAddress(value: string): string {
+  try {
+    return new URL(value.trim(), `${AppConfig.base_url}/`).href;
+  } catch {
+    return '';
+  }
+}
+
 /** An own instance, so its address hook applies to this text only. */
 function instance(): Purifier {
   if (purifier) return purifier;
@@ -22,7 +32,7 @@ function instance(): Purifier {
     for (const name of ['href', 'src']) {
       const value = node.getAttribute(name);
       if (value === null) continue;
-      const target = webTarget(encodeURIComponent(value));
+      const target = webTarget(encodeURIComponent(serverAddress(value)));
       if (target.url) node.setAttribute(name, target.url);
       else node.removeAttribute(name);
     }

@@ -214,4 +214,19 @@ describe('guest showcase detail', () => {
     expect(await screen.locator('[data-test="hobby-line"]').count()).toBe(0);
     await screen.getByText('Ta的兴趣爱好').waitFor();
   });
+
+  it('a failed detail keeps the empty frame and asks for no hobbies', async () => {
+    const page = await openAsGuest('man');
+    await waitForRequests(control, 'apiDictionaryListByType');
+    await control.force('getCorridorDetail', { success: false, errCode: 'USER_NOT_EXIST', errMessage: '该用户不存在' });
+    await cards(page).first().tap();
+    await waitForHash(page, DETAIL_PAGE);
+    await waitForText(page, '该用户不存在');
+    const screen = detail(page);
+    expect(await screen.locator('[data-test="detail-name"]').textContent()).toBe('');
+    expect(await screen.locator('[data-test="detail-residence"]').textContent()).toBe('工作生活在：');
+    expect(await screen.locator('[data-test="photo-count"]').textContent()).toBe('照片(0)');
+    expect(await screen.locator('[data-test="gyg-cover"]').count()).toBe(0);
+    expect(await control.requests('apiDictionaryListByType')).toHaveLength(1);
+  });
 });

@@ -19,6 +19,7 @@ const im = vi.hoisted(() => ({
 vi.mock('@/platform/shell', () => shell);
 vi.mock('@/platform/ui', () => ui);
 vi.mock('@/platform/im/client', () => im);
+vi.mock('@/platform/im', () => im);
 
 import myHeart from '@/pages/mine/myHeart.vue';
 import likesOrMsgReceived from '@/pages/mine/likesOrMsgReceived.vue';
