@@ -64,14 +64,6 @@ async function typeAndSend(chat: Locator, text: string): Promise<void> {
   await chat.locator('[data-test="input-send"]').tap();
 }
 
-/** Sets the scripted answers of the device-permission test hook. */
-async function permissionAnswers(page: Page, answers: Record<string, number>): Promise<void> {
-  await page.evaluate((a) => {
-    const w = window as unknown as { __kelvaroTest?: Record<string, unknown> };
-    w.__kelvaroTest = { ...(w.__kelvaroTest ?? {}), permission: { answers: a } };
-  }, answers);
-}
-
 describe('message input and send gates', () => {
   it('a text goes out after the gates: the editor clears, the peer is pushed and reads it', async () => {
     const b = await signedInPhone(B);
@@ -89,7 +81,7 @@ describe('message input and send gates', () => {
     const sends = (await (await fetch(new URL('/__test/im/log?op=message.send', standIn.baseUrl))).json()) as { time: number }[];
     expect(sends).toHaveLength(1);
     expect(push.time).toBeGreaterThanOrEqual(sends[0].time);
-    await until(() => b.page.evaluate(() => (window as any).__kelvaroTest?.notifications?.length ?? 0), (n) => n === 1);
+    await b.page.locator('.k-notification', { hasText: '给你发来一条新消息' }).waitFor();
 
     const badge = b.page.locator('[data-page="/pages/main/home"] .my-tabbar__item[data-tab="2"] .my-tabbar__badge');
     await until(() => badge.textContent(), (t) => t === '1');
@@ -186,7 +178,7 @@ describe('input toolbar and media sends', () => {
     ]);
     await chooser.setFiles({ name: 'hello.png', mimeType: 'image/png', buffer: PNG });
     const mine = chat.locator('.message-li.out .message-image__img');
-    await until(() => mine.getAttribute('src'), (src) => !!src && /\/files\/\d+$/.test(src));
+    await until(() => mine.getAttribute('src'), (src) => !!src && /\/files\/[\w-]+$/.test(src));
 
     const chatB = await openChat(b.page, A.id);
     const theirs = chatB.locator('.message-li.in .message-image__img');
@@ -202,7 +194,6 @@ describe('input toolbar and media sends', () => {
     const b = await signedInPhone(B);
     const a = await signedInPhone(A);
     const chat = await openChat(a.page, B.id);
-    await permissionAnswers(a.page, { 'android.permission.CAMERA': 1, 'android.permission.RECORD_AUDIO': 1 });
     await chat.locator('[data-test="input-more"]').tap();
     const [chooser] = await Promise.all([
       a.page.waitForEvent('filechooser'),
@@ -235,13 +226,17 @@ describe('input toolbar and media sends', () => {
     expect(await n.page.locator('input[data-kelvaro-picker]').count()).toBe(0);
   });
 
-  it('a refused device permission shows the denial and asks the server nothing', async () => {
+  it('a device permission the browser refuses shows the denial and asks the server nothing', async () => {
     const a = await signedInPhone(A);
     const chat = await openChat(a.page, B.id);
-    await permissionAnswers(a.page, { 'android.permission.READ_EXTERNAL_STORAGE': 0 });
+    // The user says no to the camera and microphone the video item asks for.
+    await a.page.evaluate(() => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    });
     await chat.locator('[data-test="input-more"]').tap();
-    await chat.locator('[data-test="toolbar-item-图片"]').tap();
+    await chat.locator('[data-test="toolbar-item-视频"]').tap();
     await a.page.locator('[data-test="permission-denied"]').waitFor();
     expect(await control.requests('apiInteractiveChat')).toEqual([]);
+    expect(JSON.parse(await a.page.evaluate(() => localStorage.getItem('permission') ?? '{}'))).toEqual({ CAMERA_VIDEO_STORAGE: -1 });
   });
 });
