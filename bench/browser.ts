@@ -48,7 +48,7 @@ function freshPictures(card: PictureCard, pageNo: number): PictureCard {
 }
 
 /** Uses KELVARO_DIST when it holds a build; otherwise builds the app into a folder of its own. */
-async function builtApp(): Promise<{ dir: string; dispose: () => void }> {
+export async function builtApp(): Promise<{ dir: string; dispose: () => void }> {
   const given = process.env.KELVARO_DIST;
   if (given && existsSync(path.join(given, 'index.html'))) return { dir: path.resolve(given), dispose: () => undefined };
   const dir = mkdtempSync(path.join(tmpdir(), 'kelvaro-bench-'));
