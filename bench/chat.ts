@@ -7,8 +7,8 @@
  * list's own row markup and styles) are rendered without virtualisation in the same page.
  */
 import type { Page, WebSocketRoute } from 'playwright-core';
-import { openPhone, startStandIn, type Phone } from '../tests/e2e/harness';
-import { builtApp } from './browser';
+import type { Phone } from '../tests/e2e/harness';
+import { withMemberPhone, type StandIn } from './browser';
 import { median } from './lib/measure';
 import { atMost, type Figure } from './lib/report';
 
@@ -98,7 +98,7 @@ const plainRendering = (page: Page, count: number) => page.evaluate(([list, n]) 
   });
 }), [LIST, count] as const);
 
-async function openChat(phone: Phone, control: Awaited<ReturnType<typeof startStandIn>>['control']): Promise<void> {
+async function openChat(phone: Phone, control: StandIn['control']): Promise<void> {
   const { page } = phone;
   await control.force('apiRecommendList', { success: true, data: [{ id: B, userName: '目标用户' }] }, 4);
   await page.reload();
@@ -114,12 +114,8 @@ async function openChat(phone: Phone, control: Awaited<ReturnType<typeof startSt
   await page.locator('[data-page="/pages/home/userDetail"] [data-test="bar-chat"]').tap({ timeout: 15000 });
 }
 
-export async function runChatBenchmark(): Promise<Figure[]> {
-  const app = await builtApp();
-  const standIn = await startStandIn();
-  let phone: Phone | undefined;
-  try {
-    phone = await openPhone(standIn.baseUrl, { signedInAs: 'memberMan' });
+export function runChatBenchmark(): Promise<Figure[]> {
+  return withMemberPhone(async (phone, standIn) => {
     const { page } = phone;
     await page.routeWebSocket(/\/im$/, routeHistory);
     // The TypeScript loader names inner functions through a helper that the page does not have.
@@ -177,9 +173,5 @@ export async function runChatBenchmark(): Promise<Figure[]> {
       atMost(group, 'DOM nodes of the screen with all messages in the list', nodes, '', 1400),
       atMost(group, `anchored message moved by a prepend of ${OLDER}`, moved, 'px', 1),
     ];
-  } finally {
-    await phone?.close();
-    await standIn.close();
-    app.dispose();
-  }
+  });
 }
