@@ -142,3 +142,26 @@ export class BlacklistLoader {
     this.generation += 1;
   }
 }
+
+/**
+ * Runs scheduled a fixed time after each page; all still waiting are dropped when the screen
+ * closes, so no mark goes out for a screen that is gone.
+ */
+export class DelayedRuns {
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(private readonly delay: number = READ_MARK_DELAY) {}
+
+  schedule(run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers = this.timers.filter((t) => t !== timer);
+      run();
+    }, this.delay);
+    this.timers.push(timer);
+  }
+
+  clear(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers = [];
+  }
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  el, feedCards, hash, pageOf, scrollToEnd, setStoreValue, until, useStandIn, waitForHash, waitForRequests, waitForText,
+  el, feedCards, hash, pageOf, scrollToEnd, until, useStandIn, waitForHash, waitForRequests, waitForText,
   type AccountKey,
 } from './harness';
 
@@ -16,16 +16,18 @@ const row = (page: Page, key: string) => form(page).locator(`[data-row="${key}"]
 const tip = (page: Page, kind: string) => form(page).locator(`[data-range="${kind}"] [data-test="range-tip"]`);
 const chosenChip = (page: Page) => form(page).locator('.choice-chips__chip--on');
 
-/**
- * The own conditions, opened straight away: only the token is stored before start-up, so its IM
- * sign-in does not switch to the home tab; the record follows once the dictionaries are in.
- */
+/** Signs in and opens the own conditions from the mine tab's function grid. */
 async function openOwnConditions(account: AccountKey): Promise<Page> {
-  const { token, user } = await control.signIn(account);
-  const phone = await standIn.openPhone({ storage: { lifeData: { vuex_token: token } }, path: `/#${CONDITIONS}?isZo=isZo` });
-  await waitForRequests(control, 'apiDictionaryListByType');
-  await setStoreValue(phone.page, 'vuex_user', user);
-  return phone.page;
+  const phone = await standIn.openPhone({ signedInAs: account });
+  const { page } = phone;
+  await feedCards(page, '/pages/main/home').first().waitFor({ timeout: 15000 });
+  await pageOf(page, '/pages/main/home').locator('.my-tabbar__item[data-tab="4"]').tap();
+  await waitForHash(page, '/pages/main/mine');
+  await pageOf(page, '/pages/main/mine').locator('.mine-grid__item', { hasText: '择偶条件' }).tap();
+  await waitForHash(page, `${CONDITIONS}?isZo=isZo`);
+  // The page slides in; taps by position wait until it has arrived.
+  await until(async () => (await form(page).boundingBox())?.x, (x) => x === 0);
+  return page;
 }
 
 /** Taps a slider's bar near its left (0) or right (1) end; the nearer thumb goes there. */
@@ -35,10 +37,22 @@ async function tapSlider(page: Page, kind: string, at: 0 | 1): Promise<void> {
   await page.mouse.click(box.x + (at === 0 ? 1 : box.width - 1), box.y + box.height / 2);
 }
 
-/** Taps a slider's bar at a fraction of its width; the thumb on that side of the middle goes there. */
-async function tapSliderAt(page: Page, kind: string, at: number): Promise<void> {
-  const box = (await form(page).locator(`[data-range="${kind}"] .van-slider`).boundingBox())!;
-  await page.mouse.click(box.x + box.width * at, box.y + box.height / 2);
+/** Drags a slider's thumb (0 lower, 1 upper) with a real finger to a fraction of the bar's width. */
+async function dragThumb(page: Page, kind: string, thumb: 0 | 1, to: number): Promise<void> {
+  const slider = form(page).locator(`[data-range="${kind}"] .van-slider`);
+  const bar = (await slider.boundingBox())!;
+  const button = (await slider.locator('[role="slider"]').nth(thumb).boundingBox())!;
+  const y = button.y + button.height / 2;
+  const from = button.x + button.width / 2;
+  const target = bar.x + bar.width * to;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', {
+    type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+  });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((target - from) * i) / 8);
+  await touch('touchEnd', target);
+  await cdp.detach();
 }
 
 /** Picks an option of the open one-column picker and confirms it. */
@@ -81,6 +95,7 @@ describe('own mate conditions', () => {
     expect(await row(page, 'educationalQualification').textContent()).toBe('硕士');
 
     await el(page, 'condition-submit').tap();
+    await waitForHash(page, '/pages/main/mine');
     await waitForText(page, '保存成功');
     const saves = await waitForRequests(control, 'apiSaveCondition', 2);
     expect(saves[1].body).toEqual({
@@ -144,11 +159,9 @@ describe('condition search', () => {
     const page = await openSearch('memberMan');
     await until(() => tip(page, 'age').textContent(), (t) => t === '不限');
     // Height 140 up to 145: nobody in the seed is that short.
-    // Stops 140, 145, ... 210: each tap lands just past the middle of the range, so the upper thumb moves.
-    for (const [at, text] of [[0.55, '140-180cm'], [0.32, '140-160cm'], [0.16, '140-150cm'], [0.08, '140-145cm']] as const) {
-      await tapSliderAt(page, 'height', at);
-      await until(() => tip(page, 'height').textContent(), (t) => t === text);
-    }
+    // Stops 140, 145, ... 210: the upper thumb dragged down to the second stop.
+    await dragThumb(page, 'height', 1, 1 / 14);
+    await until(() => tip(page, 'height').textContent(), (t) => t === '140-145cm');
     await until(() => tip(page, 'height').textContent(), (t) => t === '140-145cm');
     await el(page, 'condition-submit').tap();
     await waitForHash(page, RESULTS);

@@ -1,13 +1,13 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../../server/core/app';
 import type { ApiResponse, UserInfo } from '../../src/types/records';
 import type { PushMessage } from '../../src/types/im';
 import type { RequestLogEntry } from '../../server/core/state';
+import { chromiumOfThisMachine } from './chromium';
 
 export type AccountKey = 'memberMan' | 'plainWoman' | 'plainMan' | 'memberWoman' | 'firstLogin' | 'unverifiedWoman' | 'unverifiedMan';
 
@@ -27,7 +27,23 @@ export interface Control {
   config(key: string, value: unknown): Promise<void>;
   /** The user ids signed in on an open IM channel. */
   imSessions(): Promise<string[]>;
+  /** Every secret issued or received since the last reset (tokens, signatures, codes, numbers, passwords). */
+  secrets(): Promise<Secret[]>;
+  /** A conversation of `count` read messages between two users, taking turns, mixed kinds unless "text". */
+  imSeed(a: string, b: string, count: number, kinds?: 'mixed' | 'text'): Promise<void>;
+  /** A message of any type from one user to another, as the peer's device would send it; returns its ID. */
+  imSend(from: string, to: string, type: string, payload: Record<string, unknown>): Promise<string>;
+  /** Cuts every IM channel of a user; the app reconnects on its own. */
+  imDrop(user: string): Promise<number>;
+  /** The user's next "message.send" or "message.history" fails once. */
+  imFail(user: string, op: 'message.send' | 'message.history'): Promise<void>;
+  /** The frames the IM channel received, optionally of one op. */
+  imLog(op?: string): Promise<{ userId: string; op: string; frame: Record<string, unknown> }[]>;
+  /** A user's unread IM total and per-conversation counts, as the stand-in keeps them. */
+  imUnread(user: string): Promise<{ total: number; conversations: { conversationID: string; unreadCount: number }[] }>;
 }
+
+export interface Secret { kind: string; value: string }
 
 async function callAt<T>(url: URL, method: 'GET' | 'POST', body?: unknown): Promise<T> {
   const route = url.pathname + url.search;
@@ -58,6 +74,13 @@ export function controlFor(address: string | (() => string)): Control {
     imInject: async (from, to, text) => (await call<{ total: number }>('POST', '/__test/im/inject', { from, to, text })).total,
     config: async (key, value) => { await call('POST', '/__test/config', { key, value }); },
     imSessions: async () => (await call<{ userIds: string[] }>('GET', '/__test/im/sessions')).userIds,
+    secrets: () => call('GET', '/__test/secrets'),
+    imSeed: async (a, b, count, kinds) => { await call('POST', '/__test/im/seed', { a, b, count, kinds }); },
+    imSend: async (from, to, type, payload) => (await call<{ id: string }>('POST', '/__test/im/inject', { from, to, type, payload })).id,
+    imDrop: async (user) => (await call<{ dropped: number }>('POST', '/__test/im/drop', { user })).dropped,
+    imFail: async (user, op) => { await call('POST', '/__test/im/fail', { user, op }); },
+    imLog: (op) => call('GET', `/__test/im/log${op ? `?op=${encodeURIComponent(op)}` : ''}`),
+    imUnread: (user) => call('GET', `/__test/im/unread?user=${encodeURIComponent(user)}`),
   };
 }
 
@@ -74,25 +97,34 @@ export async function startStandIn(): Promise<{ baseUrl: string; control: Contro
   return { baseUrl, control: controlFor(baseUrl), close: () => app.close() };
 }
 
-/** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
 export interface Phone {
   page: Page;
   context: BrowserContext;
   /** Uncaught errors of the page, for assertions and for a failing test's message. */
   errors: string[];
+  /** Every console line of every page of the phone, in order; objects logged are written out as JSON. */
+  consoleLines(): Promise<string[]>;
   close(): Promise<void>;
+}
+
+/** Whole-token match: a secret inside a longer run of letters or digits is another value. */
+function secretPattern({ kind, value }: Secret): RegExp {
+  const v = value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // Short SMS codes collide with years, ids and sizes; they count next to a word naming them.
+  if (kind === 'smsCode') return new RegExp(`(code|验证码)["'\\s:=：]{0,4}${v}(?![0-9A-Za-z])`, 'i');
+  return new RegExp(`(?<![0-9A-Za-z])${v}(?![0-9A-Za-z])`);
+}
+
+/** The console lines holding one of the secrets, with the secret itself masked in the report. */
+export function leakedSecrets(lines: string[], secrets: Secret[]): string[] {
+  const found: string[] = [];
+  for (const secret of secrets) {
+    const pattern = secretPattern(secret);
+    for (const line of lines) {
+      if (pattern.test(line)) found.push(`${secret.kind} in: ${line.split(secret.value).join('***').slice(0, 300)}`);
+    }
+  }
+  return found;
 }
 
 export interface PhoneOptions {
@@ -102,6 +134,11 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>;
   /** Page to open instead of the app's start (e.g. "/#/pages/common/login"). */
   path?: string;
+  /**
+   * Browser permissions granted to the app; the others are blocked. Default: notifications, so that no
+   * journey meets the notification prompt by chance. null: nothing decided, the browser may still ask.
+   */
+  permissions?: string[] | null;
 }
 
 /** Opens the app in a headless Chromium with a phone's viewport, touch and Chinese locale. */
@@ -110,12 +147,24 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(), headless: true, args,
+    executablePath: (await chromiumOfThisMachine()).path, headless: true, args,
     viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    ...(options.permissions === null ? {} : { permissions: options.permissions ?? ['notifications'] }),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  const lines: Promise<string>[] = [];
+  const record = (p: Page) => p.on('console', (msg) => {
+    const args = msg.args();
+    lines.push(args.length === 0
+      ? Promise.resolve(msg.text())
+      : Promise.all(args.map((a) => a.jsonValue().then((v) => (typeof v === 'string' ? v : JSON.stringify(v)), () => ''))).then(
+        (values) => `${msg.text()}\n${values.join(' ')}`, () => msg.text()));
+  });
+  for (const p of context.pages()) record(p);
+  context.on('page', record);
+  const consoleLines = () => Promise.all(lines);
   const close = async () => {
     await context.close().catch(() => undefined);
     rmSync(userDataDir, { recursive: true, force: true });
@@ -139,7 +188,7 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
     await close();
     throw err;
   }
-  return { page, context, errors, close };
+  return { page, context, errors, consoleLines, close };
 }
 
 /** Waits until the text is visible on the page. */
@@ -197,11 +246,15 @@ export function useStandIn(): StandInSession {
   afterEach(async (context) => {
     const closing = phones;
     phones = [];
+    const lines = (await Promise.all(closing.map((p) => p.consoleLines()))).flat();
     for (const p of closing) await p.close();
     const errors = closing.flatMap((p) => p.errors);
     if (context.task.result?.state === 'fail' && errors.length) {
       throw new Error(`page errors during the failed test:\n${errors.join('\n')}`);
     }
+    // No journey may leave a secret in the console, whatever it set out to test.
+    const leaks = lines.length ? leakedSecrets(lines, await control.secrets()) : [];
+    if (leaks.length) throw new Error(`secrets in the console:\n${leaks.join('\n')}`);
   });
 
   return {

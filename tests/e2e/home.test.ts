@@ -78,6 +78,26 @@ describe('home tab, signed in', () => {
     expect(shown.sort()).toEqual((await serverPage('memberMan', 1)).sort());
   });
 
+  it('with every picture 400–1000 ms late, the columns after five pages end within one card of each other', async () => {
+    await control.config('pictureLateness', [400, 1000]);
+    const page = await openHome('memberMan');
+    for (let pageNo = 1; pageNo <= 5; pageNo++) {
+      if (pageNo > 1) {
+        await scrollToEnd(page);
+        await waitForRequests(control, FEED, pageNo);
+      }
+      await cards(page).nth(pageNo * PAGE_SIZE - 1).waitFor({ timeout: 30000 });
+    }
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-page="/pages/main/home"] .waterfall img')].every((img) => img.complete), undefined, { timeout: 30000 });
+    const { columns, tallestCard } = await home(page).evaluate((root) => {
+      const cols = [...root.querySelectorAll<HTMLElement>('.waterfall__column')];
+      const cardHeights = [...root.querySelectorAll<HTMLElement>('.waterfall__column > *')].map((c) => c.offsetHeight);
+      return { columns: cols.map((c) => c.offsetHeight), tallestCard: Math.max(...cardHeights) };
+    });
+    expect(await cards(page).count()).toBe(5 * PAGE_SIZE);
+    expect(Math.abs(columns[0] - columns[1])).toBeLessThanOrEqual(tallestCard);
+  });
+
   it('a failed page shows the server\'s message and the retry state, and a tap asks for the same page again', async () => {
     const page = await openHome('memberMan');
     await control.force(FEED, { success: false, errCode: 'BUSY', errMessage: '推荐服务繁忙' }, 1);
@@ -150,22 +170,36 @@ describe('home tab, guest and notifications', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-page="/pages/main/home"] .user-item').length === 10);
   });
 
-  it('with notifications off the prompt sends the user to the settings once', async () => {
-    phone = await standIn.openPhone({ signedInAs: 'memberMan' });
+  it('with notifications not yet allowed, the prompt\'s action asks the browser, once', async () => {
+    phone = await standIn.openPhone({ signedInAs: 'memberMan', permissions: null });
     const { page, context } = phone;
+    // Counts the browser's permission questions (a headless browser answers them at once).
     await context.addInitScript(() => {
-      (window as any).__kelvaroTest = { notificationPermission: { enabled: false } };
+      const ask = Notification.requestPermission.bind(Notification);
+      (window as any).asked = 0;
+      Notification.requestPermission = () => { (window as any).asked += 1; return ask(); };
     });
     await page.reload();
     await waitForText(page, '通知权限开启提醒');
     await waitForText(page, '您还没有开启通知权限，无法接受到消息通知，请前往设置！');
     expect(await page.getByText('取消', { exact: true }).count()).toBe(0);
     await page.getByText('去设置', { exact: true }).tap();
-    await page.waitForFunction(() => (window as any).__kelvaroTest.notificationPermission.settingsOpened?.length === 1);
+    await page.waitForFunction(() => (window as any).asked === 1);
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') || '{}').vuex_permissions);
     expect(saved).toBe(true);
     await page.reload();
     await cards(page).first().waitFor();
     expect(await page.getByText('通知权限开启提醒').count()).toBe(0);
+  });
+
+  it('with notifications blocked, the prompt\'s action explains where to allow them', async () => {
+    phone = await standIn.openPhone({ signedInAs: 'memberMan', permissions: [] });
+    const { page } = phone;
+    await waitForText(page, '通知权限开启提醒');
+    await page.getByText('去设置', { exact: true }).tap();
+    const explained = page.getByText(/浏览器已阻止本应用的通知。请在浏览器的网站设置中把“通知”改为“允许”/);
+    await explained.waitFor();
+    await page.getByText('知道了', { exact: true }).tap();
+    await explained.waitFor({ state: 'hidden' });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PNG, hash, pageOf, serverListIds, until, useStandIn, waitForRequests, waitForText } from './harness';
-import { MINE, back, mine, openMine } from './mineSteps';
+import { MINE, back, confirmDialog, longPress, mine, openMine } from './mineSteps';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -99,5 +99,44 @@ describe('mine tab', () => {
     await scrollBody(page, 100000);
     await waitForText(page, '请求失败，点击重新加载');
     expect(await cards(page).count()).toBe(10);
+  });
+
+  it('the empty posts tab leads to publishing, and the mine tab comes back with the new post under review', async () => {
+    const page = await openMine(standIn, 'memberWoman');
+    await mine(page, 'mine-tab-1').tap();
+    await mine(page, 'marriage-empty-push').tap();
+    const push = pageOf(page, '/pages/marriage/pushMarriage');
+    await until(() => hash(page), (h) => h === '#/pages/marriage/pushMarriage');
+    await until(async () => (await push.boundingBox())?.x, (x) => x === 0);
+    await push.locator('[data-test="push-description"]').fill('想认识一个踏实的你');
+    const chooser = page.waitForEvent('filechooser');
+    await push.locator('[data-test="push-add"]').tap();
+    await (await chooser).setFiles({ name: 'one.png', mimeType: 'image/png', buffer: PNG });
+    await push.locator('[data-test="push-photo"]').waitFor();
+    const asked = (await control.requests('apiCourtshipNoticePageList')).length;
+    await push.locator('[data-test="push-submit"]').tap();
+    await waitForText(page, '发布成功');
+    await until(() => hash(page), (h) => h === `#${MINE}`);
+    await waitForRequests(control, 'apiCourtshipNoticePageList', asked + 1);
+    const post = mine(page, 'my-marriage-item').first();
+    await post.waitFor();
+    expect(await post.locator('[data-test="notice-status"]').textContent()).toBe('待审核');
+    expect(await mine(page, 'marriage-empty').count()).toBe(0);
+  });
+
+  it('a post deleted from the posts tab reloads the list without it', async () => {
+    const page = await openMine(standIn, 'memberMan');
+    await mine(page, 'mine-tab-1').tap();
+    const posts = mine(page, 'my-marriage-item');
+    await until(() => posts.count(), (n) => n === 4);
+    const asked = (await control.requests('apiCourtshipNoticePageList')).length;
+    await longPress(page, posts.first());
+    await waitForText(page, '确定要删除此征婚贴吗？');
+    await confirmDialog(page);
+    await waitForRequests(control, 'apiCourtshipNoticeRemove');
+    await waitForRequests(control, 'apiCourtshipNoticePageList', asked + 1);
+    await until(() => posts.count(), (n) => n === 3);
+    // The user cards of tab 0 never show on the posts tab.
+    expect(await pageOf(page, MINE).locator('.user-item').count()).toBe(0);
   });
 });

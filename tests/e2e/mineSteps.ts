@@ -19,7 +19,16 @@ export const mine = (page: Page, test: string): Locator => pageOf(page, MINE).lo
 
 /** Holds a finger (the mouse) on an element until the confirmation dialog shows, then lets go. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
+  // A page still arriving moves the rows under the finger, which ends the press.
+  await until(() => page.locator('.van-list__loading:visible').count(), (n) => n === 0);
+  // A page sliding in moves it too: press once it stands still.
+  let last = '';
+  const box = await until(() => target.boundingBox(), (b) => {
+    const now = JSON.stringify(b);
+    const still = b !== null && now === last;
+    last = now;
+    return still;
+  });
   if (!box) throw new Error('nothing to press');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -32,7 +41,7 @@ export async function confirmDialog(page: Page): Promise<void> {
   await page.locator('.van-dialog .van-dialog__confirm').tap();
 }
 
-/** Taps the bar's back arrow of the top page, or the platform bar's. */
+/** The system back (the browser's back button). */
 export async function back(page: Page): Promise<void> {
   await page.goBack();
 }

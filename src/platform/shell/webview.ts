@@ -17,22 +17,35 @@ function decode(text: string): string {
 }
 
 /**
- * The web-view page's `url` query value (URI-encoded by the opener) to an address it may load: only
- * absolute http: and https: addresses are opened; javascript:, data:, file: and the like are refused, and
- * so is a relative address, which would resolve against whatever page happens to host the app. `base`
- * is the app's own address, against which a page counts as same-origin.
+ * An address (URI-encoded, as a query value carries it) to one the app may show or open: only http: and
+ * https: addresses, a relative one resolved against `base` (the app's own address); javascript:, data:,
+ * file: and the like are refused.
  */
 export function webTarget(raw: string | undefined, base: string = document.baseURI): WebTarget {
   const text = decode(raw ?? '').trim();
   if (!text) return { url: '', sameOrigin: false };
   let parsed: URL;
   try {
-    parsed = new URL(text);
+    parsed = new URL(text, base);
   } catch {
     return { url: '', sameOrigin: false };
   }
   if (!ALLOWED.has(parsed.protocol)) return { url: '', sameOrigin: false };
   return { url: parsed.href, sameOrigin: parsed.origin === new URL(base).origin };
+}
+
+/**
+ * What the web-view page may load from its `url` query value: an absolute http: or https: address. A
+ * relative one is refused like another scheme, since it would resolve against whatever page hosts the
+ * app; openers make their addresses absolute first.
+ */
+export function webViewTarget(raw: string | undefined, base: string = document.baseURI): WebTarget {
+  try {
+    new URL(decode(raw ?? '').trim());
+  } catch {
+    return { url: '', sameOrigin: false };
+  }
+  return webTarget(raw, base);
 }
 
 /**

@@ -7,7 +7,7 @@ vi.mock('@/platform/shell', async (importOriginal) => {
   return { ...real, setNavigationBarTitle: (t: string) => shell.titles.push(t) };
 });
 
-import { frameSandbox, webTarget } from '@/platform/shell';
+import { frameSandbox, webTarget, webViewTarget } from '@/platform/shell';
 import Webview from '@/pages/common/webview.vue';
 
 const BASE = 'http://app.test/index.html';
@@ -19,11 +19,11 @@ describe('web addresses the web view may open', () => {
     ['http%3A%2F%2Fapp.test%2Fagreements%2Fprivacy.html', 'http://app.test/agreements/privacy.html', true],
     ['https://example.com/%E4', 'https://example.com/%E4', false],
   ])('%s → %s', (raw, url, sameOrigin) => {
-    const target = webTarget(raw, BASE);
-    expect(target).toEqual({ url, sameOrigin });
+    expect(webViewTarget(raw, BASE)).toEqual({ url, sameOrigin });
+    expect(webTarget(raw, BASE)).toEqual({ url, sameOrigin });
   });
 
-  it.each([
+  const OTHER_SCHEMES = [
     'javascript:alert(1)',
     'javascript%3Aalert(document.cookie)',
     '  JavaScript:alert(1)',
@@ -31,14 +31,23 @@ describe('web addresses the web view may open', () => {
     'file:///etc/passwd',
     'vbscript:msgbox',
     '',
-    // Relative addresses resolve against whatever hosts the app: refused like other schemes.
-    '/agreements/member.html',
-    'agreement%2Fprivacy.html',
-    '//evil.example/x',
-    '../x',
-    '?a=1',
-  ])('refuses %s', (raw) => {
+  ];
+  it.each(OTHER_SCHEMES)('refuses %s, in the web view and in server text', (raw) => {
+    expect(webViewTarget(raw, BASE)).toEqual({ url: '', sameOrigin: false });
     expect(webTarget(raw, BASE)).toEqual({ url: '', sameOrigin: false });
+  });
+
+  // The web view refuses relative addresses (they would resolve against whatever hosts the app); server
+  // text resolves them against the app's own address before anything opens them.
+  it.each([
+    ['/agreements/member.html', 'http://app.test/agreements/member.html'],
+    ['agreement%2Fprivacy.html', 'http://app.test/agreement/privacy.html'],
+    ['//evil.example/x', 'http://evil.example/x'],
+    ['../x', 'http://app.test/x'],
+    ['?a=1', 'http://app.test/index.html?a=1'],
+  ])('the web view refuses the relative %s, which server text resolves to %s', (raw, resolved) => {
+    expect(webViewTarget(raw, BASE)).toEqual({ url: '', sameOrigin: false });
+    expect(webTarget(raw, BASE).url).toBe(resolved);
   });
 
   it.each([true, false])('same origin %s: never scripts together with same-origin rights', (sameOrigin) => {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(),
@@ -19,7 +19,6 @@ import { defaultBirthday, formatDate } from '@/common/pickerRows';
 import type { CityNode, PickerOption } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 
-enableAutoUnmount(afterEach);
 
 const opts = (...pairs: [string, string][]): PickerOption[] => pairs.map(([value, label]) => ({ value, label }));
 const DICTIONARIES = {
@@ -105,6 +104,21 @@ describe('profile completion', () => {
     (w.vm as any).userName = '阿明';
     await (w.vm as any).clickSave();
     expect(ui.hideLoading).toHaveBeenCalled();
+    expect(shell.navigateTo).not.toHaveBeenCalled();
+  });
+
+  it('two taps in the same tick save once; once that save has failed, a tap saves again', async () => {
+    api.answer('apiRegisterInfoFill', fail('服务繁忙'));
+    const w = await load();
+    (w.vm as any).userName = '阿明';
+    const save = document.querySelector('.save-button') as HTMLElement;
+    save.click();
+    save.click();
+    await settle();
+    expect(api.called('apiRegisterInfoFill')).toHaveLength(1);
+    save.click();
+    await settle();
+    expect(api.called('apiRegisterInfoFill')).toHaveLength(2);
     expect(shell.navigateTo).not.toHaveBeenCalled();
   });
 
