@@ -6,7 +6,9 @@ import { resetState } from './lifecycle';
 import { issueToken, userByPhone } from './users';
 import { toUserInfo } from './records';
 import { lastSmsCode } from './sms';
-import { addMessage, unreadTotal } from './im';
+import { deliver, failNext, imData, unreadTotal, type ImHub } from './im';
+import { imPayloadFields, type ImMessageType } from '../../src/types/im';
+import { seedChat } from '../seed/chat';
 
 type Body = Record<string, unknown>;
 
@@ -28,7 +30,7 @@ function pathOf(value: unknown): string | undefined {
 /** Test controls under /__test, present only when the server runs for tests or demos. */
 export function registerTestControls(
   app: FastifyInstance, state: ServerState,
-  pushHub: { push(m: PushMessage, cid?: string): number }, imHub: { signedInUsers(): string[] },
+  pushHub: { push(m: PushMessage, cid?: string): number }, imHub: ImHub,
 ): void {
   const bad = (message: string) => ({ error: message });
 
@@ -77,13 +79,55 @@ export function registerTestControls(
     return code === undefined ? reply.code(404).send(bad(`no code sent to ${phone}`)) : { phone, code };
   });
 
+  // A message from one user to another, as if sent from the peer's own device: it reaches both
+  // users' open channels at once. Any type and payload (a hostile client's address included).
   app.post('/__test/im/inject', async (req, reply) => {
     const body = (req.body ?? {}) as Body;
     const from = findUser(state, body.from);
     const to = findUser(state, body.to);
-    if (!from || !to || typeof body.text !== 'string') return reply.code(400).send(bad('expected { from, to, text } with known users'));
-    const message = addMessage(state, from.id, to.id, body.text);
-    return { id: message.id, total: unreadTotal(state, to.id) };
+    const type = (body.type ?? 'text') as ImMessageType;
+    const payload = body.payload ?? (typeof body.text === 'string' ? { text: body.text } : undefined);
+    if (!from || !to || from === to || !(type in imPayloadFields) || typeof payload !== 'object' || payload === null) {
+      return reply.code(400).send(bad('expected { from, to, text } or { from, to, type, payload } with two known users'));
+    }
+    const message = deliver(state, from.id, to.id, {
+      type, payload: payload as Record<string, unknown>, needReadReceipt: body.needReadReceipt !== false,
+      hasRiskContent: body.hasRiskContent === true,
+    });
+    return { id: message.ID, total: unreadTotal(state, to.id) };
+  });
+
+  app.post('/__test/im/seed', async (req, reply) => {
+    const body = (req.body ?? {}) as Body;
+    const a = findUser(state, body.a);
+    const b = findUser(state, body.b);
+    const count = Number(body.count);
+    if (!a || !b || a === b || !Number.isInteger(count) || count < 1 || count > 20000) {
+      return reply.code(400).send(bad('expected { a, b, count (1 to 20000), kinds?: "mixed" | "text" }'));
+    }
+    return { count: seedChat(state, a.id, b.id, count, body.kinds === 'text' ? 'text' : 'mixed') };
+  });
+
+  app.post('/__test/im/drop', async (req, reply) => {
+    const user = findUser(state, (req.body as Body | null)?.user);
+    if (!user) return reply.code(400).send(bad('expected { user }'));
+    return { dropped: imHub.drop(user.id) };
+  });
+
+  app.post('/__test/im/fail', async (req, reply) => {
+    const body = (req.body ?? {}) as Body;
+    const user = findUser(state, body.user);
+    if (!user || (body.op !== 'message.send' && body.op !== 'message.history')) {
+      return reply.code(400).send(bad('expected { user, op: "message.send" | "message.history" }'));
+    }
+    failNext(state, user.id, body.op);
+    return { ok: true };
+  });
+
+  app.get('/__test/im/log', async (req) => {
+    const op = (req.query as Record<string, string>).op;
+    const log = imData(state).log;
+    return op ? log.filter((e) => e.op === op) : log;
   });
 
   app.get('/__test/im/sessions', async () => ({ userIds: imHub.signedInUsers() }));

@@ -1,6 +1,6 @@
 /** The sign-in gate and the navigation every screen shares. */
 import { appStore } from '@/store';
-import { imClient } from '@/platform/im/client';
+import { chatEngine, imClient } from '@/platform/im';
 import { navigateTo } from '@/platform/shell';
 import { showActionSheet, showToast } from '@/platform/ui';
 import { AppConfig } from './config';
@@ -29,7 +29,7 @@ export function toUserDetail(id: string | number): Promise<void> {
 /** Opens the chat screen and, without waiting for it, switches the current conversation. */
 export function toChat(id: string | number): void {
   void navigateTo({ url: '/ZelKit/components/ZelChat/index' });
-  imClient.setCurrentConversation(`C2C${id}`);
+  chatEngine.conversation.switchConversation(`C2C${id}`).catch((err: unknown) => console.warn('switchConversation failed:', err instanceof Error ? err.message : err));
 }
 
 /** The report-or-blacklist sheet for another user. */

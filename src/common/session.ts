@@ -1,5 +1,6 @@
 /** IM sign-in, the unread badge and the start-up loading. */
 import { appStore } from '@/store';
+import { isUserRecord } from '@/store/app';
 import type { UserInfo } from '@/types/records';
 import { imClient } from '@/platform/im/client';
 import { switchTab } from '@/platform/shell';
@@ -34,6 +35,9 @@ export function dealImMsgNumber(): void {
  */
 export function loginIm(userId: string | number, userSig: string, user?: UserInfo): void {
   try {
+    // A reply without an id (a server's "{}") is no user to sign in or to store.
+    if (user !== undefined && !isUserRecord(user)) throw new Error('the user record has no id');
+    if (userId === undefined || userId === null || userId === '') throw new Error('no user id');
     imClient
       .login({
         appId: IM_APP_ID,
@@ -60,7 +64,7 @@ export function loginIm(userId: string | number, userSig: string, user?: UserInf
 export function initAppConfig(): void {
   void getDictionaryListByType();
   const user = appStore().vuex_user;
-  if (user && typeof user === 'object' && user.id !== undefined && user.id !== null && user.id !== '') {
+  if (isUserRecord(user)) {
     loginIm(user.id, user.userSig);
   }
 }

@@ -34,10 +34,6 @@ export type AppKey = keyof AppState;
 
 /** The storage entry that holds the persisted keys. */
 export const LIFE_DATA = 'lifeData';
-/** Keys that survive a restart. */
-export const PERSISTED_KEYS: readonly AppKey[] = [
-  'vuex_token', 'vuex_user', 'vuex_sensitiveWordList', 'vuex_searchRecords', 'vuex_gxhSet', 'vuex_permissions',
-];
 
 const tab = (text: string, name: string, pagePath: string): TabItem => ({
   text,
@@ -81,16 +77,55 @@ const DICTIONARY_KEYS: DictionaryKey[] = [
   'RESIDENCEData', 'INCOMEData', 'CARData', 'PAYMENTData',
 ];
 
-/** Restores the persisted keys from "lifeData" over the initial state. */
+/** A signed-in user's record: an object with a non-empty id. Anything else counts as no user. */
+export function isUserRecord(value: unknown): value is UserInfo {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const id = (value as { id?: unknown }).id;
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+const isText = (v: unknown) => typeof v === 'string';
+const isTextList = (v: unknown) => Array.isArray(v) && v.every(isText);
+const isFlag = (v: unknown) => typeof v === 'boolean';
+
+/** What a restored value of each persisted key must look like; a value that does not is dropped. */
+const PERSISTED_SHAPE: Partial<Record<AppKey, (v: unknown) => boolean>> = {
+  vuex_token: isText,
+  vuex_user: (v) => v === '' || isUserRecord(v),
+  vuex_sensitiveWordList: isTextList,
+  vuex_searchRecords: isTextList,
+  vuex_gxhSet: isFlag,
+  vuex_permissions: isFlag,
+};
+
+/** Keys that survive a restart. */
+export const PERSISTED_KEYS = Object.keys(PERSISTED_SHAPE) as readonly AppKey[];
+
+function fitsKey(key: AppKey, value: unknown): boolean {
+  const shape = PERSISTED_SHAPE[key];
+  return shape ? shape(value) : true;
+}
+
+/**
+ * Restores the persisted keys from "lifeData" over the initial state, key by key: a value of the
+ * wrong type keeps the key's initial value and never costs the other keys theirs.
+ */
 function restoredState(): AppState {
   const state = initialState();
-  const saved = getStorageSync<Partial<AppState>>(LIFE_DATA);
-  if (saved && typeof saved === 'object') {
+  const saved = getStorageSync<Record<string, unknown>>(LIFE_DATA);
+  if (saved && typeof saved === 'object' && !Array.isArray(saved)) {
     for (const key of PERSISTED_KEYS) {
-      if (key in saved) (state as unknown as Record<string, unknown>)[key] = saved[key];
+      if (key in saved && fitsKey(key, saved[key])) (state as unknown as Record<string, unknown>)[key] = saved[key];
     }
   }
   return state;
+}
+
+/** The persisted keys as they stand now, the value of "lifeData". */
+function lifeData(state: AppState): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of PERSISTED_KEYS) out[key] = toRaw(state[key]);
+  return out;
 }
 
 export const useAppStore = defineStore('app', {
@@ -98,15 +133,16 @@ export const useAppStore = defineStore('app', {
   actions: {
     /** The one setter: writes a key and, for a persisted key, the "lifeData" entry at once. */
     set<K extends AppKey>(key: K, value: AppState[K]): void {
+      // The signed-in user is a record with an id or "" (signed out); a reply without an id (a
+      // server's "{}") must not leave a user behind that counts as signed in yet has no id.
+      if (key === 'vuex_user' && !fitsKey(key, value)) {
+        console.warn('vuex_user: not a user record, kept the current value');
+        return;
+      }
       // A plain assignment replaces the value; an object patch would merge a new user record
       // into the old one and keep fields the server no longer sends.
       (this.$state as AppState)[key] = value;
-      if (PERSISTED_KEYS.includes(key)) {
-        const saved = getStorageSync<Record<string, unknown>>(LIFE_DATA);
-        const next = saved && typeof saved === 'object' ? { ...saved } : {};
-        next[key] = toRaw(value);
-        setStorageSync(LIFE_DATA, next);
-      }
+      if (PERSISTED_KEYS.includes(key)) setStorageSync(LIFE_DATA, lifeData(this.$state as AppState));
     },
   },
 });

@@ -2,9 +2,11 @@
 import { beforeEach } from 'vitest';
 import { createPinia } from 'pinia';
 import { useStorePinia } from '@/store';
+import { resetStorageMemory } from '@/platform/storage';
 
 beforeEach(() => {
   localStorage.clear();
   sessionStorage.clear();
+  resetStorageMemory();
   useStorePinia(createPinia());
 });

@@ -3,17 +3,23 @@
  * a reqId and settles with the matching `result` frame; events reach the listeners of their op.
  * While signed in, a dropped connection is opened again and the session signed in anew.
  */
-import type { ImEvent, ImRequest } from '@/types/im';
+import type { ImEventFrame, ImEventName, ImLoginPayload, ImOpName, ImOps, ImRequest, ImResult } from '@/types/im';
 import { channelUrl } from './url';
 
-export interface ImLoginOptions {
-  appId: number;
-  userId: string;
-  userSig: string;
-  /** A short label naming the screen framework and its major version. */
-  framework?: string;
-  plugins?: { upload?: boolean; profanityFilter?: boolean };
+/** `framework` is a short label naming the screen framework and its major version. */
+export type ImLoginOptions = ImLoginPayload;
+
+/** Events the client itself emits (never sent by the service): "ready" after each accepted sign-in. */
+export interface ImLocalEvents {
+  /** The service accepted a sign-in: after `login` and after each reconnect. */
+  ready: { userId: string };
+  /** A `login` call succeeded (not a reconnect). */
+  signedIn: { userId: string };
+  /** The session ended: `logout`, or the service ended it. */
+  signedOut: { userId: string };
 }
+type AnyEventName = ImEventName | keyof ImLocalEvents;
+type EventOf<K extends AnyEventName> = K extends ImEventName ? ImEventFrame<K> : { op: K } & ImLocalEvents[K & keyof ImLocalEvents];
 
 /** A refused request: the service's code and message. */
 export class ImError extends Error {
@@ -23,7 +29,7 @@ export class ImError extends Error {
   }
 }
 
-type Listener = (event: ImEvent & Record<string, unknown>) => void;
+type Listener = (event: never) => void;
 
 interface Pending {
   resolve(data: unknown): void;
@@ -34,9 +40,7 @@ interface Pending {
 const REQUEST_TIMEOUT = 60000;
 const RECONNECT_DELAYS = [500, 1000, 2000, 5000, 10000];
 
-/** Local events emitted by the client itself (never sent by the service). */
 export const IM_READY = 'ready';
-export const IM_CONVERSATION = 'conversation.current';
 
 export class ImClient {
   private socket: WebSocket | null = null;
@@ -47,7 +51,6 @@ export class ImClient {
   private credentials: ImLoginOptions | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private attempts = 0;
-  private currentConversation = '';
   private ready = false;
 
   constructor(private readonly url: () => string) {}
@@ -61,11 +64,18 @@ export class ImClient {
     return this.credentials?.userId ?? '';
   }
 
+  /** The running sign-in (for the IM core's sign-in context); null when signed out. */
+  get session(): Readonly<ImLoginOptions> | null {
+    return this.credentials;
+  }
+
   /** Signs in; resolves when the service accepts. A new sign-in replaces the previous one. */
   async login(options: ImLoginOptions): Promise<void> {
-    this.credentials = { ...options };
+    const creds = { ...options };
+    this.credentials = creds;
     this.ready = false;
     await this.signIn();
+    if (this.credentials === creds) this.emit({ op: 'signedIn', userId: creds.userId });
   }
 
   /**
@@ -74,6 +84,7 @@ export class ImClient {
    */
   async logout(): Promise<void> {
     const wasSignedIn = this.credentials !== null;
+    const userId = this.credentials?.userId ?? '';
     this.credentials = null;
     this.ready = false;
     this.clearReconnect();
@@ -84,6 +95,7 @@ export class ImClient {
       socket.send(JSON.stringify(frame));
     }
     this.closeSocket();
+    if (wasSignedIn) this.emit({ op: 'signedOut', userId });
   }
 
   /** Calls `cb` with each new total of unread messages; returns the unsubscribe function. */
@@ -94,20 +106,20 @@ export class ImClient {
     });
   }
 
-  addToBlacklist(userIds: string[]): Promise<unknown> {
+  addToBlacklist(userIds: string[]): Promise<string[]> {
     return this.request('blacklist.add', { userIdList: userIds.map(String) });
   }
 
-  removeFromBlacklist(userIds: string[]): Promise<unknown> {
+  removeFromBlacklist(userIds: string[]): Promise<string[]> {
     return this.request('blacklist.remove', { userIdList: userIds.map(String) });
   }
 
-  getBlacklist(): Promise<unknown> {
+  getBlacklist(): Promise<string[]> {
     return this.request('blacklist.get', {});
   }
 
   /** Any operation of the channel; resolves with the result's data, rejects with an `ImError`. */
-  async request<T = unknown>(op: string, payload: Record<string, unknown> = {}): Promise<T> {
+  async request<K extends ImOpName>(op: K, payload: ImOps[K]['payload']): Promise<ImOps[K]['result']> {
     if (op !== 'login') {
       if (!this.credentials) throw new ImError(-1, 'not signed in');
       // While a sign-in (or the one after a reconnect) is under way, the request waits for it,
@@ -115,7 +127,7 @@ export class ImClient {
       if (!this.ready) await this.whenReady();
     }
     const socket = await this.open();
-    return this.send<T>(socket, op, payload);
+    return this.send(socket, op, payload) as Promise<ImOps[K]['result']>;
   }
 
   private waiters: { resolve(): void; reject(err: unknown): void }[] = [];
@@ -143,35 +155,23 @@ export class ImClient {
     }
   }
 
-  /** Listens to events of one op (service events, or the local "ready" and "conversation.current"). */
-  on(op: string, cb: Listener): () => void {
+  /** Listens to events of one op (service events, or the local "ready"). */
+  on<K extends AnyEventName>(op: K, cb: (event: EventOf<K>) => void): () => void {
     let set = this.listeners.get(op);
     if (!set) this.listeners.set(op, (set = new Set()));
-    set.add(cb);
-    return () => set.delete(cb);
-  }
-
-  /** Records which conversation the chat screen shows ("C2C" followed by the peer's user id). */
-  setCurrentConversation(conversationId: string): void {
-    this.currentConversation = conversationId;
-    this.emit({ op: IM_CONVERSATION, conversationId });
-  }
-
-  getCurrentConversation(): string {
-    return this.currentConversation;
+    const listener = cb as Listener;
+    set.add(listener);
+    return () => set.delete(listener);
   }
 
   private async signIn(): Promise<void> {
     const creds = this.credentials;
     if (!creds) return;
     try {
-      await this.request('login', {
-        appId: creds.appId,
-        userId: creds.userId,
-        userSig: creds.userSig,
-        framework: creds.framework,
-        plugins: creds.plugins,
-      });
+      const login: ImLoginPayload = { appId: creds.appId, userId: creds.userId, userSig: creds.userSig };
+      if (creds.framework !== undefined) login.framework = creds.framework;
+      if (creds.plugins !== undefined) login.plugins = creds.plugins;
+      await this.request('login', login);
     } catch (err) {
       // A refusal ends the wait of queued requests; a lost connection leaves them for the reconnect.
       if (this.credentials === creds && err instanceof ImError && err.code !== -1) this.settleWaiters(err);
@@ -223,15 +223,15 @@ export class ImClient {
 
   private sockets = new WeakMap<Pending, WebSocket>();
 
-  private send<T>(socket: WebSocket, op: string, payload: Record<string, unknown>): Promise<T> {
+  private send(socket: WebSocket, op: ImOpName, payload: object): Promise<unknown> {
     const reqId = this.nextReqId++;
     const frame = { ...payload, op, reqId } as ImRequest;
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<unknown>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(reqId);
         reject(new ImError(-1, `${op} timed out`));
       }, REQUEST_TIMEOUT);
-      const entry: Pending = { resolve: resolve as (d: unknown) => void, reject, timer };
+      const entry: Pending = { resolve, reject, timer };
       this.pending.set(reqId, entry);
       this.sockets.set(entry, socket);
       socket.send(JSON.stringify(frame));
@@ -239,15 +239,16 @@ export class ImClient {
   }
 
   private receive(raw: unknown): void {
-    let event: ImEvent & Record<string, unknown>;
+    let parsed: unknown;
     try {
-      event = JSON.parse(String(raw));
+      parsed = JSON.parse(String(raw));
     } catch {
       return;
     }
-    if (!event || typeof event !== 'object' || typeof event.op !== 'string') return;
-    if (event.op === 'result' && typeof event.reqId === 'number') {
-      const entry = this.pending.get(event.reqId);
+    if (!parsed || typeof parsed !== 'object' || typeof (parsed as { op?: unknown }).op !== 'string') return;
+    const event = parsed as ImResult | ImEventFrame;
+    if (event.op === 'result') {
+      const entry = typeof event.reqId === 'number' ? this.pending.get(event.reqId) : undefined;
       if (!entry) return;
       this.pending.delete(event.reqId);
       clearTimeout(entry.timer);
@@ -257,20 +258,24 @@ export class ImClient {
     }
     if (event.op === 'kicked') {
       // The service ended the session: signing in again would only be refused again.
+      const userId = this.credentials?.userId ?? '';
       this.credentials = null;
       this.ready = false;
       this.clearReconnect();
       this.settleWaiters(new ImError(-1, 'session ended'));
+      this.emit(event);
+      this.emit({ op: 'signedOut', userId });
+      return;
     }
     this.emit(event);
   }
 
-  private emit(event: Record<string, unknown> & { op: string }): void {
+  private emit(event: ImEventFrame | EventOf<keyof ImLocalEvents>): void {
     const set = this.listeners.get(event.op);
     if (!set) return;
     for (const cb of [...set]) {
       try {
-        cb(event as ImEvent & Record<string, unknown>);
+        (cb as (e: typeof event) => void)(event);
       } catch (err) {
         console.warn('IM listener failed:', err);
       }
@@ -313,8 +318,3 @@ export class ImClient {
 }
 
 export const imClient = new ImClient(() => channelUrl('/im', import.meta.env.VITE_IM_URL as string | undefined));
-
-/** Switches the conversation the chat screen shows. */
-export function setCurrentConversation(conversationId: string): void {
-  imClient.setCurrentConversation(conversationId);
-}

@@ -77,10 +77,14 @@ export function responseInterceptors(root: StoreAccess): number {
           root.$setStore('vuex_user', '');
           root.$setStore('vuex_token', '');
           void reLaunch({ url: LAUNCH_PAGE });
+        } else if (root.vuex_token) {
+          // A dead token with no user (the verification gate, a sign-in that stopped half way) would
+          // go out on every later request, the next sign-in included; drop it, quietly.
+          root.$setStore('vuex_token', '');
         }
         return Promise.reject(undefined);
       }
-      const errMessage = typeof envelope.errMessage === 'string' ? envelope.errMessage : '';
+      const errMessage = typeof envelope.errMessage === 'string' && envelope.errMessage.trim() !== '' ? envelope.errMessage : '';
       if (envelope.errCode === MEMBER_CHECK_ACCESS_ERROR) {
         return Promise.reject(errMessage + MEMBER_CHECK_ACCESS_ERROR);
       }

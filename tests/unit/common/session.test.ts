@@ -1,18 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The platform layer is replaced; the store, the request functions and the hooks run for real.
-const unreadListeners: ((n: number) => void)[] = [];
-vi.mock('@/platform/im/client', () => ({
+const { unreadListeners, im } = vi.hoisted(() => {
+  const unreadListeners: ((n: number) => void)[] = [];
+  return { unreadListeners, im: {
   imClient: {
     login: vi.fn(() => Promise.resolve()),
     onUnreadTotal: vi.fn((cb: (n: number) => void) => {
       unreadListeners.push(cb);
       return () => undefined;
     }),
-    addToBlacklist: vi.fn(() => Promise.resolve()),
-    setCurrentConversation: vi.fn(),
+    addToBlacklist: vi.fn(() => Promise.resolve([] as string[])),
   },
-}));
+  chatEngine: { conversation: { switchConversation: vi.fn(() => Promise.resolve()) } },
+} };
+});
+vi.mock('@/platform/im/client', () => im);
+vi.mock('@/platform/im', () => im);
 vi.mock('@/platform/shell', () => ({
   switchTab: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -24,7 +28,7 @@ vi.mock('@/platform/ui', () => ({
   showActionSheet: vi.fn(),
 }));
 
-import { imClient } from '@/platform/im/client';
+const { imClient, chatEngine } = im;
 import { navigateTo, switchTab } from '@/platform/shell';
 import { hideLoading, showActionSheet, showToast } from '@/platform/ui';
 import type { UserInfo } from '@/types/records';
@@ -79,6 +83,21 @@ describe('loginIm', () => {
     expect(imClient.onUnreadTotal).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an empty record', 12, {}],
+    ['a record without id', 12, { userSig: 's', userName: '无号' }],
+    ['no user id', undefined, undefined],
+  ])('given %s it signs nobody in: the toast, nothing stored, no switch', (_case, id, user) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    session.loginIm(id as unknown as number, 'sig', user as unknown as UserInfo);
+    warn.mockRestore();
+    expect(showToast).toHaveBeenCalledWith({ title: 'IM登录失败，请重新登录', icon: 'none' });
+    expect(hideLoading).toHaveBeenCalled();
+    expect(appStore().vuex_user).toBe('');
+    expect(imClient.login).not.toHaveBeenCalled();
+    expect(switchTab).not.toHaveBeenCalled();
+  });
+
   it('a later failure of the running sign-in shows nothing', async () => {
     vi.mocked(imClient.login).mockRejectedValueOnce(new Error('signature refused'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -104,11 +123,16 @@ describe('dealImMsgNumber', () => {
 
 describe('initAppConfig', () => {
   it.each([
-    { name: 'signed out', user: '' as const, im: false },
-    { name: 'a stored record without id', user: { userSig: 's', userName: 'x' } as unknown as UserInfo, im: false },
+    { name: 'signed out', user: '', im: false },
+    { name: 'a stored record without id', user: { userSig: 's', userName: 'x' }, im: false },
+    { name: 'a stored empty record', user: {}, im: false },
+    { name: 'a stored text', user: 'abc', im: false },
+    { name: 'a stored list', user: [], im: false },
+    { name: 'a stored number', user: 123, im: false },
     { name: 'a stored record with an id', user: USER, im: true },
   ])('$name: loads the dictionaries; IM sign-in $im', async ({ user, im }) => {
-    appStore().set('vuex_user', user);
+    // As found in storage at start-up, before the store first reads it.
+    localStorage.setItem('lifeData', JSON.stringify({ vuex_user: user, vuex_token: 'tok' }));
     server.reply('/dictionary/listByType', { success: true, data: [] });
     session.initAppConfig();
     await new Promise((r) => setTimeout(r, 0));
@@ -117,6 +141,7 @@ describe('initAppConfig', () => {
       expect(imClient.login).toHaveBeenCalledWith(expect.objectContaining({ userId: '12', userSig: 'sig-12' }));
       expect(appStore().vuex_user).toEqual(USER);
     } else {
+      expect(appStore().vuex_user).toBe('');
       expect(imClient.login).not.toHaveBeenCalled();
       expect(switchTab).not.toHaveBeenCalled();
     }
@@ -159,12 +184,12 @@ describe('navigation', () => {
       '/pages/home/userDetail?userId=34',
       '/ZelKit/components/ZelChat/index',
     ]);
-    expect(imClient.setCurrentConversation).toHaveBeenCalledWith('C2C34');
+    expect(chatEngine.conversation.switchConversation).toHaveBeenCalledWith('C2C34');
   });
 
   it.each([
     { name: '举报', sheet: () => Promise.resolve({ tapIndex: 0 }), blacklist: null, url: '/pages/home/report?userId=34', toast: null, warn: false },
-    { name: '拉黑', sheet: () => Promise.resolve({ tapIndex: 1 }), blacklist: () => Promise.resolve(), url: null, toast: '拉黑成功，可以去我的黑名单查看', warn: false },
+    { name: '拉黑', sheet: () => Promise.resolve({ tapIndex: 1 }), blacklist: () => Promise.resolve([]), url: null, toast: '拉黑成功，可以去我的黑名单查看', warn: false },
     { name: '拉黑 refused', sheet: () => Promise.resolve({ tapIndex: 1 }), blacklist: () => Promise.reject(new Error('x')), url: null, toast: null, warn: true },
     { name: 'dismissed', sheet: () => Promise.reject(new Error('cancel')), blacklist: null, url: null, toast: null, warn: false },
   ])('clickMore: $name', async ({ sheet, blacklist, url, toast, warn }) => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
@@ -58,9 +58,53 @@ describe('app store', () => {
     expect(relaunch().vuex_user).not.toHaveProperty('member');
   });
 
-  it('starts clean from unreadable storage', () => {
-    localStorage.setItem('lifeData', 'not json');
-    expect(relaunch().vuex_token).toBe('');
+  it.each([
+    ['invalid JSON', 'not json'],
+    ['a text', '"abc"'],
+    ['a list', '[{"vuex_token":"tok"}]'],
+    ['null', 'null'],
+  ])('starts clean from a "lifeData" that is %s', (_case, raw) => {
+    localStorage.setItem('lifeData', raw);
+    const store = relaunch();
+    expect(store.vuex_token).toBe('');
+    expect(store.vuex_user).toBe('');
+    expect(store.vuex_sensitiveWordList).toEqual([]);
+  });
+
+  // Each case spoils one key; the others must come back whole.
+  const GOOD = { vuex_token: 'tok', vuex_user: USER, vuex_sensitiveWordList: ['赌博'], vuex_gxhSet: false, vuex_searchRecords: ['小雨'] };
+  it.each([
+    ['vuex_user', {}, ''],
+    ['vuex_user', 'abc', ''],
+    ['vuex_user', [], ''],
+    ['vuex_user', 123, ''],
+    ['vuex_user', true, ''],
+    ['vuex_user', { id: '', userSig: 's' }, ''],
+    ['vuex_user', null, ''],
+    ['vuex_token', 42, ''],
+    ['vuex_token', { a: 1 }, ''],
+    ['vuex_sensitiveWordList', '赌博', []],
+    ['vuex_sensitiveWordList', [1, 2], []],
+    ['vuex_searchRecords', {}, []],
+    ['vuex_gxhSet', 'false', true],
+    ['vuex_permissions', 1, false],
+  ])('a restored %s of %j falls back to %j and keeps the other keys', (key, bad, initial) => {
+    localStorage.setItem('lifeData', JSON.stringify({ ...GOOD, [key]: bad }));
+    const store = relaunch() as unknown as Record<string, unknown>;
+    expect(store[key]).toEqual(initial);
+    for (const [k, v] of Object.entries(GOOD)) if (k !== key) expect(store[k]).toEqual(v);
+  });
+
+  it.each([{}, { userSig: 's', userName: '无号' }, 'abc', []])('never stores %j as the signed-in user', (bad) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = appStore();
+    store.set('vuex_user', bad as UserInfo);
+    expect(store.vuex_user).toBe('');
+    store.set('vuex_user', USER);
+    store.set('vuex_user', bad as UserInfo);
+    expect(store.vuex_user).toEqual(USER);
+    expect(relaunch().vuex_user).toEqual(USER);
+    warn.mockRestore();
   });
 });
 

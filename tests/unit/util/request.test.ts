@@ -80,6 +80,7 @@ describe('response hook', () => {
     { name: 'membership without text', reply: { success: false, errCode: 'MEMBER_CHECK_ACCESS_ERROR' }, ok: false, value: 'MEMBER_CHECK_ACCESS_ERROR', toast: null },
     { name: 'failure with text', reply: { success: false, errCode: 'X', errMessage: '手机号已注册' }, ok: false, value: '手机号已注册', toast: '手机号已注册' },
     { name: 'failure with empty text', reply: { success: false, errCode: 'X', errMessage: '' }, ok: false, value: '请求错误，请重试', toast: '请求错误，请重试' },
+    { name: 'failure with a text of blanks only', reply: { success: false, errCode: 'X', errMessage: ' \n\t　' }, ok: false, value: '请求错误，请重试', toast: '请求错误，请重试' },
     { name: 'failure with a non-text message', reply: { success: false, errMessage: 42 }, ok: false, value: '请求错误，请重试', toast: '请求错误，请重试' },
     { name: 'a record that is no envelope', reply: { foo: 1 }, ok: false, value: '请求错误，请重试', toast: '请求错误，请重试' },
     { name: 'a page instead of JSON', reply: '<html>502</html>', ok: false, value: '请求错误，请重试', toast: '请求错误，请重试' },
@@ -96,25 +97,24 @@ describe('response hook', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('an expired token with a stored user clears user and token and relaunches, silently', async () => {
+  it.each([
+    { name: 'with a stored user: clears user and token and relaunches', user: USER, relaunch: true },
+    // The verification gate: a token, no user record yet. A dead token kept here would go out on
+    // every later request, the next sign-in included.
+    { name: 'before a user record is stored: only drops the token', user: '' as const, relaunch: false },
+  ])('an expired token $name, silently', async ({ user, relaunch }) => {
     appStore().set('vuex_token', 'old');
-    appStore().set('vuex_user', USER);
+    appStore().set('vuex_user', user);
     server.reply(INFO, { success: false, errCode: 'TOKEN_VERIFY_ERROR', errMessage: 'token过期' });
     expect(await outcome(apiUserInfo())).toEqual({ ok: false, value: undefined });
     expect(appStore().vuex_user).toBe('');
     expect(appStore().vuex_token).toBe('');
     expect(JSON.parse(localStorage.getItem('lifeData')!)).toMatchObject({ vuex_user: '', vuex_token: '' });
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/main/launchPage' });
+    expect(vi.mocked(reLaunch).mock.calls).toEqual(relaunch ? [[{ url: '/pages/main/launchPage' }]] : []);
     expect(showToast).not.toHaveBeenCalled();
-  });
-
-  it('an expired token before a user record is stored only rejects', async () => {
-    appStore().set('vuex_token', 'fresh');
-    server.reply(INFO, { success: false, errCode: 'TOKEN_VERIFY_ERROR' });
-    expect(await outcome(apiUserInfo())).toEqual({ ok: false, value: undefined });
-    expect(appStore().vuex_token).toBe('fresh');
-    expect(reLaunch).not.toHaveBeenCalled();
-    expect(showToast).not.toHaveBeenCalled();
+    server.reply(INFO, { success: true, data: USER });
+    await apiUserInfo();
+    expect(server.sent.map((s) => s.headers.Authorization)).toEqual(['old', undefined]);
   });
 
   it('three expired requests in flight relaunch once', async () => {

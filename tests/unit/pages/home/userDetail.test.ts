@@ -6,10 +6,14 @@ const ui = vi.hoisted(() => ({
   showModal: vi.fn(), showActionSheet: vi.fn(),
 }));
 const shell = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined), reLaunch: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn() }));
-const im = vi.hoisted(() => ({ imClient: { setCurrentConversation: vi.fn(), addToBlacklist: vi.fn() } }));
+const im = vi.hoisted(() => ({
+  imClient: { addToBlacklist: vi.fn() },
+  chatEngine: { conversation: { switchConversation: vi.fn(async () => undefined) } },
+}));
 vi.mock('@/platform/ui', () => ui);
 vi.mock('@/platform/shell', () => shell);
 vi.mock('@/platform/im/client', () => im);
+vi.mock('@/platform/im', () => im);
 
 import UserDetail from '@/pages/home/userDetail.vue';
 import { GlobalMixin } from '@/common/mixin';

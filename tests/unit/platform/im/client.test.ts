@@ -138,12 +138,4 @@ describe('IM client', () => {
     expect(FakeSocket.all).toHaveLength(1);
     expect(client.isReady).toBe(false);
   });
-
-  it('records the current conversation and tells its listeners', () => {
-    const seen = vi.fn();
-    client.on('conversation.current', seen);
-    client.setCurrentConversation('C2C34');
-    expect(client.getCurrentConversation()).toBe('C2C34');
-    expect(seen).toHaveBeenCalledWith(expect.objectContaining({ conversationId: 'C2C34' }));
-  });
 });
