@@ -40,3 +40,53 @@ export function menuTop(position: ActionsMenuPosition, menuHeight: number, windo
 export function menuLeft(position: ActionsMenuPosition, menuWidth: number, windowWidth: number): number {
   return Math.max(0, Math.min(position.left, windowWidth - menuWidth));
 }
+
+/** What a row shows of a last message (the fields it needs of one). */
+export interface AbstractSource {
+  type: string;
+  payload: unknown;
+}
+
+const TYPE_ABSTRACTS: Record<string, string> = {
+  face: '[表情]', image: '[图片]', video: '[视频]', voice: '[语音]', file: '[文件]',
+};
+
+/** One line for the last message: its text, or a bracketed word for the other kinds; "" without a message. */
+export function messageAbstract(message: AbstractSource | null | undefined): string {
+  if (!message) return '';
+  const payload = (message.payload ?? {}) as Record<string, unknown>;
+  if (message.type === 'text') return typeof payload.text === 'string' ? payload.text : '';
+  if (message.type === 'custom') return typeof payload.description === 'string' && payload.description ? payload.description : '[自定义消息]';
+  return TYPE_ABSTRACTS[message.type] ?? '';
+}
+
+/** The row's time: "hh:mm" today, "mm/dd" earlier this year, "yyyy/mm/dd" before; "" for none. */
+export function conversationTime(time: number, now: Date = new Date()): string {
+  if (!time || !Number.isFinite(time)) return '';
+  const at = new Date(time);
+  const p = (n: number) => String(n).padStart(2, '0');
+  const sameYear = at.getFullYear() === now.getFullYear();
+  if (sameYear && at.getMonth() === now.getMonth() && at.getDate() === now.getDate()) return `${p(at.getHours())}:${p(at.getMinutes())}`;
+  const day = `${p(at.getMonth() + 1)}/${p(at.getDate())}`;
+  return sameYear ? day : `${at.getFullYear()}/${day}`;
+}
+
+export type MenuItemName = 'DELETE' | 'ISPINNED' | 'DISPINNED' | 'MUTE' | 'NOTMUTE';
+
+export interface MenuItem {
+  name?: MenuItemName;
+  label?: string;
+}
+
+/** What the menu offers for a conversation, each label saying what the tap will do from its current state. */
+export function menuItems(conversation: { isPinned: boolean; isMuted: boolean }, t: (key: string) => string): Required<MenuItem>[] {
+  return [
+    { name: 'DELETE', label: t('ZelConversation.删除会话') },
+    conversation.isPinned
+      ? { name: 'DISPINNED', label: t('ZelConversation.取消置顶') }
+      : { name: 'ISPINNED', label: t('ZelConversation.置顶会话') },
+    conversation.isMuted
+      ? { name: 'NOTMUTE', label: t('ZelConversation.取消免打扰') }
+      : { name: 'MUTE', label: t('ZelConversation.消息免打扰') },
+  ];
+}
