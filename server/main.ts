@@ -1,6 +1,6 @@
 import { buildServer } from './core/app';
 import { DEMO_ACCOUNTS } from './seed/users';
-import { demoPassword } from './core/password';
+import { DEFAULT_DEMO_PASSWORD, demoPassword } from './core/password';
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -26,10 +26,13 @@ if (demo) {
 await app.listen({ port, host });
 const address = `http://localhost:${(app.server.address() as { port: number }).port}/`;
 console.log(`Kelvaro stand-in server (${demo ? 'demo' : 'production'} mode) at ${address}`);
-if (demo) {
-  const password = demoPassword() === 'Kelvaro2027' ? 'password "Kelvaro2027"' : 'the password set in KELVARO_DEMO_PASSWORD';
-  console.log(`Demo accounts (dialling code 86, ${password}):`);
+const password = demoPassword(demo ? 'demo' : 'production');
+if (password !== undefined) {
+  const which = password === DEFAULT_DEMO_PASSWORD ? `password "${DEFAULT_DEMO_PASSWORD}"` : 'the password set in KELVARO_DEMO_PASSWORD';
+  console.log(`Demo accounts (dialling code 86, ${which}):`);
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.phone}  ${a.key.padEnd(16)} ${a.note}`);
+} else {
+  console.log('No demo accounts: production mode without KELVARO_DEMO_PASSWORD.');
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void app.close().then(() => process.exit(0)));

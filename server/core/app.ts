@@ -158,7 +158,7 @@ export async function buildServer(options: BuildOptions): Promise<StandInServer>
 
   app.post('/*', dispatch);
   const imHub = registerImChannel(app, state);
-  const pushHub = registerPushChannel(app);
+  const pushHub = registerPushChannel(app, state);
   registerFileRoutes(app, state);
   registerAgreementPages(app);
   if (options.mode !== 'production') registerTestControls(app, state, pushHub, imHub);

@@ -6,7 +6,7 @@ import { resetState } from './lifecycle';
 import { issueToken, userByPhone } from './users';
 import { toUserInfo } from './records';
 import { lastSmsCode } from './sms';
-import { deliver, failNext, imData, unreadTotal, type ImHub } from './im';
+import { conversationList, deliver, failNext, imData, unreadTotal, type ImHub } from './im';
 import { imPayloadFields, type ImMessageType } from '../../src/types/im';
 import { seedChat } from '../seed/chat';
 
@@ -122,6 +122,12 @@ export function registerTestControls(
     }
     failNext(state, user.id, body.op);
     return { ok: true };
+  });
+
+  app.get('/__test/im/unread', async (req, reply) => {
+    const user = findUser(state, (req.query as Record<string, string>).user);
+    if (!user) return reply.code(400).send(bad('expected ?user='));
+    return { total: unreadTotal(state, user.id), conversations: conversationList(state, user.id).map((c) => ({ conversationID: c.conversationID, unreadCount: c.unreadCount })) };
   });
 
   app.get('/__test/im/log', async (req) => {

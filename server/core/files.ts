@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
 import type { ServerState, StoredFile } from './state';
-import { newId } from './state';
+import { ApiError } from './registry';
 import { renderSeedPicture } from '../seed/pictures';
 
 /** The largest image the stand-in accepts. */
@@ -15,8 +17,30 @@ export function imageType(data: Buffer): string | null {
   return null;
 }
 
+const TOO_BIG = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`;
+
+/**
+ * The bytes of an uploaded part, refused when over the limit. The multipart reader stops at the
+ * limit and may hand over the first 5 MB as if they were the whole file, so its cut mark is checked
+ * as well as the length.
+ */
+export async function readUpload(part: MultipartFile): Promise<Buffer> {
+  let data: Buffer;
+  try {
+    data = await part.toBuffer();
+  } catch {
+    throw new ApiError('UPLOAD_REFUSED', TOO_BIG);
+  }
+  if (part.file.truncated || data.length > MAX_UPLOAD_BYTES) throw new ApiError('UPLOAD_REFUSED', TOO_BIG);
+  return data;
+}
+
+/**
+ * Stores an upload under an id no one can guess (128 random bits), as a storage service's signed
+ * address would be: identity cards and report proof are reachable only by whoever was given the id.
+ */
 export function storeUpload(state: ServerState, data: Buffer, mime: string, ownerId: string, useType: string): StoredFile {
-  const id = newId(state);
+  const id = randomBytes(16).toString('hex');
   const file: StoredFile = { id, url: `/files/${id}`, mime, data, ownerId, useType };
   state.files.set(id, file);
   return file;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import {
-  imEvents, imOps, imPayloadFields,
+  imEvents, imOps, imPayloadFields, imQuoteFields, type ImQuote,
   type ImConversationRecord, type ImEventFrame, type ImEventName, type ImHistoryPage, type ImMessageRecord,
   type ImMessageType, type ImOpName, type ImOps, type ImResult,
 } from '../../src/types/im';
@@ -27,6 +27,7 @@ export interface StoredImMessage {
   /** The receiver sent a read receipt (the sender's "已读"). */
   peerRead: boolean;
   hasRiskContent: boolean;
+  quote?: ImQuote;
 }
 
 /** One user's own settings of one conversation. */
@@ -136,7 +137,7 @@ export function messageFor(state: ServerState, viewer: string, m: StoredImMessag
     ID: m.ID, conversationID: `C2C${other}`, from: m.from, to: m.to, flow: m.from === viewer ? 'out' : 'in',
     type: m.type, payload: { ...m.payload } as unknown as ImMessageRecord["payload"], time: m.time, seq: m.seq,
     needReadReceipt: m.needReadReceipt, isPeerRead: m.peerRead, nick: sender.nick, avatar: sender.avatar,
-    hasRiskContent: m.hasRiskContent,
+    hasRiskContent: m.hasRiskContent, ...(m.quote ? { quote: { ...m.quote } } : {}),
   };
 }
 
@@ -204,6 +205,7 @@ export interface NewMessage {
   time?: number;
   read?: boolean;
   hasRiskContent?: boolean;
+  quote?: ImQuote;
 }
 
 let generated = 0;
@@ -220,6 +222,7 @@ export function deliver(state: ServerState, from: string, to: string, input: New
     from, to, type: input.type, payload: { ...input.payload },
     time: input.time ?? Date.now(), seq: data.seq, needReadReceipt: input.needReadReceipt ?? false,
     read: input.read ?? false, peerRead: false, hasRiskContent: input.hasRiskContent ?? false,
+    ...(input.quote ? { quote: { ...input.quote } } : {}),
   };
   data.messages.push(message);
   data.bySender.set(`${from}/${message.ID}`, message);
@@ -354,10 +357,15 @@ imOp('message.send', ({ state, userId, frame }) => {
   const known = imData(state).bySender.get(`${userId}/${frame.ID}`);
   if (known) return messageFor(state, userId, known);
   const type = checkPayload(frame.type, frame.payload);
+  if (frame.quote !== undefined) {
+    const faults = checkBody({ path: '', body: imQuoteFields }, frame.quote);
+    if (faults.length) throw new ImError(IM_CODES.badFrame, `quote: ${faults.join('; ')}`);
+  }
   takeForcedFailure(state, userId, 'message.send');
   if (blacklistOf(state, peer).includes(userId)) throw new ImError(IM_CODES.blockedByReceiver, 'the receiver does not accept your messages');
   const message = deliver(state, userId, peer, {
     ID: frame.ID, type, payload: frame.payload, needReadReceipt: frame.needReadReceipt === true,
+    ...(frame.quote ? { quote: { ID: frame.quote.ID, nick: frame.quote.nick, abstract: frame.quote.abstract } } : {}),
   });
   return messageFor(state, userId, message);
 });
@@ -472,6 +480,8 @@ export function registerImChannel(app: FastifyInstance, state: ServerState): ImH
       }
       const handler = ops.get(op);
       if (!handler) return fail(IM_CODES.notFound, `unknown operation ${op}`);
+      // A cancelled account's open channels stop answering as well.
+      if (session.userId && state.users.get(session.userId)?.disabled) session.userId = undefined;
       if (!session.userId) return fail(IM_CODES.notSignedIn, 'not signed in');
       const { op: _op, reqId: _reqId, ...payload } = frame;
       try {

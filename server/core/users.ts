@@ -41,3 +41,8 @@ export function userForToken(state: ServerState, token: string | undefined): Ser
   const user = id === undefined ? undefined : state.users.get(id);
   return user && !user.disabled ? user : undefined;
 }
+
+/** Ends every session of a user but the one with `keep` (a password changed from a signed-in screen). */
+export function revokeOtherTokens(state: ServerState, userId: string, keep: string | undefined): void {
+  for (const [token, id] of state.tokens) if (id === userId && token !== keep) state.tokens.delete(token);
+}

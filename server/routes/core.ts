@@ -1,7 +1,7 @@
 import { handle, ApiError, type HandlerContext } from '../core/registry';
-import { area, type ServerState } from '../core/state';
+import { area, testConfig, type ServerState } from '../core/state';
 import { toUserInfo } from '../core/records';
-import { imageType, storeUpload, MAX_UPLOAD_BYTES } from '../core/files';
+import { imageType, readUpload, storeUpload } from '../core/files';
 import { DICTIONARY } from '../seed/dictionaries';
 import type { SensitiveRecord, UploadFile } from '../../src/types/records';
 
@@ -56,14 +56,11 @@ async function receiveUpload(ctx: HandlerContext): Promise<UploadFile> {
     part?.file.resume();
     throw new ApiError('BAD_REQUEST', 'upload: missing the part "file"');
   }
-  let data: Buffer;
-  try {
-    data = await part.toBuffer();
-  } catch {
-    throw new ApiError('UPLOAD_REFUSED', `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`);
-  }
+  const data = await readUpload(part);
   const mime = imageType(data);
   if (!mime) throw new ApiError('UPLOAD_REFUSED', '只能上传图片（JPG、PNG、GIF、WEBP）');
+  // Test control: the upload of the file with this name fails, so journeys can show a skipped picture.
+  if (part.filename && part.filename === testConfig(ctx.state, 'failUploadName')) throw new ApiError('UPLOAD_FAILED', '图片上传失败');
   const file = storeUpload(ctx.state, data, mime, user.id, useType);
   return { id: file.id, url: file.url };
 }

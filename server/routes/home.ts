@@ -8,13 +8,13 @@ import { HOME_TAGS, ZONES, professionEntries, zoneCover, type ZoneDef } from '..
 const ZONE_FREE_PAGES = 10;
 
 /** The sex code 0 or 1 of a body value, or undefined. */
-function genderCode(value: unknown): 0 | 1 | undefined {
+export function genderCode(value: unknown): 0 | 1 | undefined {
   const text = String(value ?? '');
   return text === '0' ? 0 : text === '1' ? 1 : undefined;
 }
 
 /** Which sex a list shows: the opposite of a signed-in viewer; a guest says it with `gender`. */
-function listedGender(user: ServerUser | undefined, bodyGender: unknown): 0 | 1 {
+export function listedGender(user: ServerUser | undefined, bodyGender: unknown): 0 | 1 {
   if (user) return genderCode(user.gender) === 1 ? 0 : 1;
   const asked = genderCode(bodyGender);
   if (asked === undefined) throw new ApiError('PARAM_ERROR', '参数错误：gender');
@@ -27,7 +27,7 @@ function pageOf<T>(rows: readonly T[], pageIndex: number, pageSize: number): T[]
   return rows.slice((index - 1) * size, index * size);
 }
 
-function listedUsers(state: ServerState, viewer: ServerUser | undefined): ServerUser[] {
+export function listedUsers(state: ServerState, viewer: ServerUser | undefined): ServerUser[] {
   return [...state.users.values()].filter((u) => isListed(u) && u.id !== viewer?.id);
 }
 

@@ -7,3 +7,7 @@ import './verify';
 import './detail';
 import './follow';
 import './relations';
+import './corridor';
+import './settings';
+import './chat';
+import './marriage';

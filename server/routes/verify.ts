@@ -5,7 +5,7 @@
 import { ApiError, handle } from '../core/registry';
 import { area, dateTimeText, type ServerState, type ServerUser } from '../core/state';
 import { cityTree, districtNode } from '../seed/cities';
-import { dictionaryKeys } from '../seed/dictionaries';
+import { dictionaryKeys, dictionaryRows } from '../seed/dictionaries';
 import { MEMBERSHIP_CODE } from '../seed/catalogue';
 import { onProductPaid } from './membership';
 import type { DictionaryType } from '../../src/types/dictionaryTypes';
@@ -106,47 +106,94 @@ function validDate(text: string): boolean {
   return d.getFullYear() === Number(m[1]) && d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) && d.getTime() <= Date.now();
 }
 
-handle('apiRegisterInfoFill', (ctx) => {
-  const user = ctx.requireUser();
-  const body = ctx.body;
+/** How a profile request treats an empty text: profile completion skips it, the editor clears the field. */
+export type EmptyValue = 'skip' | 'clear';
+
+/**
+ * The checked changes of a profile request (profile completion and the profile editor share the rules):
+ * each key sent must hold a value of its dictionary, a district of the region tree or the user's own
+ * picture; a key left out stays as it is. In the result, undefined means "clear this field".
+ */
+export function profileChanges(state: ServerState, user: ServerUser, body: Record<string, any>, empty: EmptyValue): Partial<ServerUser> {
   const fault = (what: string): never => {
     throw new ApiError('PARAM_ERROR', `${what}有误`);
   };
-  const userName = typeof body.userName === 'string' ? body.userName : '';
-  if (userName === '') throw new ApiError('PARAM_ERROR', '请输入昵称');
-  const changes: Partial<ServerUser> = { userName };
-  if (body.gender !== undefined) {
-    const gender = Number(body.gender);
-    if (gender !== 0 && gender !== 1) fault('性别');
-    changes.gender = gender;
+  const changes: Partial<ServerUser> = {};
+  const set = (key: keyof ServerUser, value: unknown) => {
+    (changes as Record<string, unknown>)[key] = value;
+  };
+  /** Whether a sent key is to be checked: left out keys never are, empty ones are skipped or cleared. */
+  const given = (key: keyof ServerUser, value: unknown): boolean => {
+    if (value === undefined) return false;
+    if (value !== '') return true;
+    if (empty === 'clear') set(key, undefined);
+    return false;
+  };
+  if (body.userName !== undefined) {
+    const userName = typeof body.userName === 'string' ? body.userName : '';
+    // A nickname is never cleared: lists and chats need a name to show.
+    if (userName === '' && (empty === 'skip' || user.userName)) throw new ApiError('PARAM_ERROR', '请输入昵称');
+    if (userName !== '') changes.userName = userName;
   }
-  if (body.marriage !== undefined && body.marriage !== '') {
+  if (body.gender !== undefined) {
+    const gender = String(body.gender);
+    if (gender !== '0' && gender !== '1') fault('性别');
+    changes.gender = Number(gender);
+  }
+  if (given('marriage', body.marriage)) {
     if (!MARRIAGES.includes(String(body.marriage))) fault('婚姻状况');
     changes.marriage = String(body.marriage);
   }
   if (body.birthday !== undefined && body.birthday !== '') {
+    // The age follows the birthday given at profile completion; the editor cannot change it.
+    if (empty === 'clear') throw new ApiError('PARAM_ERROR', '年龄不可修改');
     if (!validDate(String(body.birthday))) fault('出生年月');
     changes.birthday = String(body.birthday);
   }
-  for (const [key, type] of Object.entries(DICTIONARY_FIELDS)) {
+  for (const [key, type] of Object.entries(DICTIONARY_FIELDS) as [keyof ServerUser, DictionaryType][]) {
     const value = body[key];
-    if (value === undefined || value === '') continue;
+    if (!given(key, value)) continue;
     if (!dictionaryKeys(type).includes(String(value))) fault('资料');
-    (changes as Record<string, unknown>)[key] = String(value);
+    set(key, String(value));
   }
   for (const key of ['residence', 'birthPlace'] as const) {
     const value = body[key];
-    if (value === undefined || value === '') continue;
+    if (!given(key, value)) continue;
     if (!districtNode(value)) fault('地区');
     changes[key] = String(value);
   }
-  if (body.avatar !== undefined && body.avatar !== '') {
-    const id = ownPicture(ctx.state, user, body.avatar);
-    const file = id === null ? undefined : ctx.state.files.get(id);
-    if (!file) fault('头像');
+  if (given('avatarInfo', body.avatar)) {
+    const file = state.files.get(String(body.avatar));
+    // The user's own upload, or the avatar the record already has (sent back unchanged).
+    if (!file || (file.ownerId !== user.id && file.id !== user.avatarInfo?.id)) fault('头像');
     changes.avatarInfo = { id: file!.id, url: file!.url };
   }
-  Object.assign(user, changes);
+  if (body.hobbyList !== undefined) {
+    const labels = new Set(dictionaryRows('HOBBY').map((row) => row.dicValue));
+    const list = body.hobbyList as unknown[];
+    if (!list.every((h) => typeof h === 'string' && labels.has(h))) fault('兴趣爱好');
+    if (list.length > 0) changes.hobby = list.join(',');
+    else if (empty === 'clear') changes.hobby = undefined;
+  }
+  if (body.showVisitor !== undefined) {
+    if (body.showVisitor === true && (!user.member || user.member === 'COMMON')) throw new ApiError('MEMBER_CHECK_ACCESS_ERROR', '开启隐身，需要使用会员功能');
+    changes.showVisitor = body.showVisitor === true;
+  }
+  return changes;
+}
+
+/** Writes checked changes: an undefined value removes the field. */
+export function applyProfileChanges(user: ServerUser, changes: Partial<ServerUser>): void {
+  for (const [key, value] of Object.entries(changes)) {
+    if (value === undefined) delete (user as unknown as Record<string, unknown>)[key];
+    else (user as unknown as Record<string, unknown>)[key] = value;
+  }
+}
+
+handle('apiRegisterInfoFill', (ctx) => {
+  const user = ctx.requireUser();
+  if (typeof ctx.body.userName !== 'string' || ctx.body.userName === '') throw new ApiError('PARAM_ERROR', '请输入昵称');
+  applyProfileChanges(user, profileChanges(ctx.state, user, ctx.body, 'skip'));
   user.firstLogin = false;
   return null;
 });

@@ -96,7 +96,7 @@ function addRelation(table: RelationTable, from: string, to: string, time: strin
 function sparseUser(state: ServerState): ServerUser {
   return {
     id: SPARSE_USER_ID, userSig: imSignature(state.imSecret, SPARSE_USER_ID), mobilePhone: '13700000090', area: '86',
-    password: seedPasswordHash(), gender: 0, firstLogin: true, isVerifyed: false, verifyFeePaid: false,
+    password: seedPasswordHash(state.mode), gender: 0, firstLogin: true, isVerifyed: false, verifyFeePaid: false,
     member: 'COMMON', userName: '一个很久没来的人', createdTime: '2024-03-01 10:00:00',
   };
 }

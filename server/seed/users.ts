@@ -2,7 +2,7 @@ import type { DictionaryType } from '../../src/types/dictionaryTypes';
 import type { ServerState, ServerUser } from '../core/state';
 import { dateTimeText } from '../core/state';
 import { imSignature } from '../core/im-sig';
-import { seedPasswordHash } from '../core/password';
+import { demoPassword, seedPasswordHash } from '../core/password';
 import { dictionaryKeys, dictionaryRows } from './dictionaries';
 import { DISTRICT_CODES } from './cities';
 import { seedPicture } from './pictures';
@@ -68,7 +68,7 @@ function makeUser(state: ServerState, rnd: Random, id: string, phone: string, na
   const today = new Date();
   today.setHours(0, 0, 0, 0);
   const user: ServerUser = {
-    id, userSig: imSignature(state.imSecret, id), mobilePhone: phone, area: '86', password: seedPasswordHash(),
+    id, userSig: imSignature(state.imSecret, id), mobilePhone: phone, area: '86', password: seedPasswordHash(state.mode),
     gender: o.male ? 1 : 0, firstLogin: !o.filled, isVerifyed: o.verified, verifyFeePaid: o.feePaid,
     member: o.member, createdTime: dateTimeText(new Date(today.getTime() - rnd.int(1, 400) * 86400000 + rnd.int(8, 22) * 3600000)),
   };
@@ -128,7 +128,10 @@ function makeUser(state: ServerState, rnd: Random, id: string, phone: string, na
   return user;
 }
 
-/** Adds the demo accounts and the generated users; the same data on every call. */
+/**
+ * Adds the demo accounts and the generated users; the same data on every call. The demo accounts
+ * exist only where they have a password: test and demo mode, or KELVARO_DEMO_PASSWORD set.
+ */
 export function seedUsers(state: ServerState): void {
   const rnd = seededRandom(20270101);
   const demo: Record<DemoAccountKey, Options & { name: string }> = {
@@ -140,9 +143,12 @@ export function seedUsers(state: ServerState): void {
     unverifiedWoman: { name: '许安然', male: false, member: 'COMMON', verified: false, feePaid: false, filled: true },
     unverifiedMan: { name: '赵磊', male: true, member: 'COMMON', verified: false, feePaid: false, filled: true },
   };
+  const withDemo = demoPassword(state.mode) !== undefined;
   DEMO_ACCOUNTS.forEach((account, i) => {
     const o = demo[account.key];
+    // Made either way, so the generated users draw the same random values in every mode.
     const user = makeUser(state, rnd, String(100001 + i), account.phone, o.name, o);
+    if (!withDemo) return;
     user.demoKey = account.key;
     state.users.set(user.id, user);
   });

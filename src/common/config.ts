@@ -12,6 +12,19 @@ function defaultBaseUrl(): string {
   return new URL('.', document.baseURI).href.replace(/\/$/, '');
 }
 
+/**
+ * An address made absolute against the app's own: the web view opens absolute addresses only, and a
+ * relative setting would otherwise depend on the page that hosts the app.
+ */
+function absolute(url: string): string {
+  if (typeof document === 'undefined') return url;
+  try {
+    return new URL(url, document.baseURI).href;
+  } catch {
+    return url;
+  }
+}
+
 const env = import.meta.env;
 const base_url: string = (env.VITE_BASE_URL as string | undefined) || defaultBaseUrl();
 const registerFrom = 'kelvaro';
@@ -35,8 +48,8 @@ export interface AppConfigRecord {
 
 export const AppConfig: AppConfigRecord = {
   base_url,
-  yszcUrl: (env.VITE_PRIVACY_URL as string | undefined) || `${base_url}/agreement/privacy.html`,
-  hyxyUrl: (env.VITE_MEMBER_AGREEMENT_URL as string | undefined) || `${base_url}/agreement/member.html`,
+  yszcUrl: absolute((env.VITE_PRIVACY_URL as string | undefined) || `${base_url}/agreement/privacy.html`),
+  hyxyUrl: absolute((env.VITE_MEMBER_AGREEMENT_URL as string | undefined) || `${base_url}/agreement/member.html`),
   registerFrom,
   CHANNELInfo: { registerFrom, FUNDING_CHANNEL: 5, PACKAGE_CHANNEL: 'kelvaro' },
 };
@@ -56,3 +69,10 @@ export function judgeSensitive(text: string | null | undefined): string {
   const words = saved && typeof saved === 'object' ? saved.vuex_sensitiveWordList : undefined;
   return findSensitive(text, words);
 }
+
+/** The maker's contact details on the contact page: settings of the deployment. */
+export const CONTACT = {
+  phone: (env.VITE_CONTACT_PHONE as string | undefined) || '400-800-2027',
+  email: (env.VITE_CONTACT_EMAIL as string | undefined) || 'service@kelvaro.example.com',
+  address: (env.VITE_CONTACT_ADDRESS as string | undefined) || '上海市浦东新区世纪大道100号',
+} as const;

@@ -128,13 +128,46 @@ export function tileStyle(groupIndex: number, tileIndex: number): { background: 
 }
 
 /**
- * The route of a one-tag search. The shell decodes each query value once: the title is encoded
+ * The route of the search results. The shell decodes each query value once: the title is encoded
  * once (it arrives as plain text, and the bar shows it), the record's JSON twice, so that the page
  * receives it URI-encoded and decodes it itself; neither can break the query text.
  */
+export function searchResUrl(navTitle: string, record: object): string {
+  const searchDic = encodeURIComponent(encodeURIComponent(JSON.stringify(record)));
+  return `/pages/home/searchRes?navTitle=${encodeURIComponent(navTitle)}&searchDic=${searchDic}`;
+}
+
+/** The route of a one-tag search: the tag's text as the title, its key and type as the record. */
 export function tagSearchUrl(entry: { dicKey?: string | number; dicType?: string; dicValue?: string }): string {
-  const searchDic = encodeURIComponent(encodeURIComponent(JSON.stringify({ dicKey: entry.dicKey, dicType: entry.dicType })));
-  return `/pages/home/searchRes?navTitle=${encodeURIComponent(entry.dicValue ?? '')}&searchDic=${searchDic}`;
+  return searchResUrl(entry.dicValue ?? '', { dicKey: entry.dicKey, dicType: entry.dicType });
+}
+
+/** The keys a search record may hold: the conditions, or one tag. */
+const SEARCH_KEYS = new Set([
+  'property', 'educationalQualification', 'profession', 'residence', 'estate', 'car', 'forwardWeddingDate',
+  'hasChildren', 'agreeChildren', 'yearIncome', 'drink', 'smoking', 'marriage',
+  'ageMin', 'ageMax', 'heightMin', 'heightMax', 'weightMin', 'weightMax', 'dicKey', 'dicType',
+]);
+
+export type SearchRecord = Record<string, string | number>;
+
+/**
+ * The search record of the results screen from its URI-encoded JSON text; null when it is missing
+ * or is no record of search keys with text or number values (then nothing is asked for).
+ */
+export function parseSearchDic(text: unknown): SearchRecord | null {
+  if (typeof text !== 'string' || text === '') return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(decodeURIComponent(text));
+  } catch {
+    return null;
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (entries.length === 0) return null;
+  const ok = entries.every(([key, v]) => SEARCH_KEYS.has(key) && (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))));
+  return ok ? (value as SearchRecord) : null;
 }
 
 /** Non-members see ten pages of a zone; a guest (no member field) is never cut. */

@@ -1,7 +1,7 @@
 /** The sign-in gate and the navigation every screen shares. */
 import { appStore } from '@/store';
 import { chatEngine, imClient } from '@/platform/im';
-import { navigateTo } from '@/platform/shell';
+import { canNavigateTo, navigateTo } from '@/platform/shell';
 import { showActionSheet, showToast } from '@/platform/ui';
 import { AppConfig } from './config';
 
@@ -26,9 +26,16 @@ export function toUserDetail(id: string | number): Promise<void> {
   return navigateTo({ url: `/pages/home/userDetail?userId=${encodeURIComponent(String(id))}` });
 }
 
-/** Opens the chat screen and, without waiting for it, switches the current conversation. */
+const CHAT_PAGE = '/ZelKit/components/ZelChat/index';
+
+/**
+ * Opens the chat screen and, without waiting for it, switches the current conversation. Where no
+ * chat screen can open, the current conversation stays as it was.
+ */
 export function toChat(id: string | number): void {
-  void navigateTo({ url: '/ZelKit/components/ZelChat/index' });
+  const opens = canNavigateTo(CHAT_PAGE);
+  void navigateTo({ url: CHAT_PAGE, fail: (err) => console.warn('chat screen did not open:', err.message) });
+  if (!opens) return;
   chatEngine.conversation.switchConversation(`C2C${id}`).catch((err: unknown) => console.warn('switchConversation failed:', err instanceof Error ? err.message : err));
 }
 

@@ -96,3 +96,11 @@ export function setupRange(kind: RangeKind, options: readonly PickerOption[] | n
   const value = storedPair(bounds, storedMin, storedMax);
   return { bounds, value, tip: rangeTip(kind, bounds, value) };
 }
+
+/** A range before its bounds are known: hidden slider, "不限", no end sent. */
+export function openRange(): RangeState {
+  return { bounds: null, value: [0, 0], tip: OPEN_TIP };
+}
+
+/** The store key of each range's dictionary. */
+export const RANGE_DICTIONARIES = { age: 'AGEData', height: 'HEIGHTData', weight: 'WEIGHTData' } as const;

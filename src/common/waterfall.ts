@@ -40,6 +40,7 @@ export class WaterfallPlacer<T> {
   private first: T | undefined;
   private last: T | undefined;
   private readonly delay: number;
+  private idleWaiters: (() => void)[] = [];
 
   constructor(private readonly options: PlacerOptions<T>) {
     this.delay = options.delay ?? PLACEMENT_DELAY;
@@ -48,6 +49,12 @@ export class WaterfallPlacer<T> {
   /** Cards waiting to be placed. */
   get pending(): number {
     return this.queue.length;
+  }
+
+  /** Resolves once no card is waiting: all placed or dropped. */
+  idle(): Promise<void> {
+    if (this.queue.length === 0) return Promise.resolve();
+    return new Promise((resolve) => { this.idleWaiters.push(resolve); });
   }
 
   /**
@@ -81,7 +88,7 @@ export class WaterfallPlacer<T> {
     this.timer = undefined;
     const was = this.queue.length > 0;
     this.queue = [];
-    if (was) this.options.onPending?.(false);
+    if (was) this.settled();
     this.seen = 0;
     this.first = undefined;
     this.last = undefined;
@@ -94,8 +101,15 @@ export class WaterfallPlacer<T> {
       if (this.queue.length === 0) return;
       const value = this.queue.shift() as T;
       this.options.place({ name: shorterColumn(this.options.measure()), value });
-      if (this.queue.length === 0) this.options.onPending?.(false);
+      if (this.queue.length === 0) this.settled();
       else this.schedule();
     }, this.delay);
+  }
+
+  private settled(): void {
+    this.options.onPending?.(false);
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 }

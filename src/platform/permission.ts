@@ -5,8 +5,8 @@
  *
  * In a browser there is no app-level permission dialog. A permission the web knows
  * (camera, microphone) is asked through the browser; every other one is granted at once,
- * because the web pickers need no permission of their own. Tests script the answers
- * through `window.__kelvaroTest.permission`.
+ * because the web pickers need no permission of their own. A test build (only) lets tests script
+ * the answers through `window.__kelvaroTest.permission`.
  */
 import { getSystemInfoSync } from './system';
 
@@ -31,7 +31,7 @@ export interface PermissionTestHook {
 
 /** The scripted answers, when a test has set them on the page's test seam. */
 function testHook(): PermissionTestHook | undefined {
-  if (typeof window === 'undefined') return undefined;
+  if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return undefined;
   return window.__kelvaroTest?.permission as PermissionTestHook | undefined;
 }
 

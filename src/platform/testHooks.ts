@@ -1,6 +1,7 @@
 /**
- * The page's test seam: platform modules that stand in for device services record what they
- * did here, so browser tests can read it. Each module adds its own optional members.
+ * The test seam of a test build (`vite --mode test`, the unit tests): platform modules that stand in
+ * for device services record what they did here. The production build has no seam: the check of
+ * the build mode is fixed at build time, and the recording code is dropped with it.
  */
 export interface KelvaroTestHooks {
   /** Local notifications shown, oldest first. */
@@ -16,9 +17,10 @@ declare global {
   }
 }
 
-/** The hook record, created on first use. */
+/** The hook record, created on first use; outside a test build a throwaway record nothing reads. */
 export function testHooks(): KelvaroTestHooks {
-  if (typeof window === 'undefined') return {};
+  // Written out at each use so that the build folds it and drops the code behind it.
+  if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return {};
   if (!window.__kelvaroTest) window.__kelvaroTest = {};
   return window.__kelvaroTest;
 }

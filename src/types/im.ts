@@ -47,6 +47,11 @@ export const imPayloadFields: { [K in ImMessageType]: Rules<ImPayloads[K]> } = {
   file: { url: 's!', fileName: 's!', fileSize: 'n!' },
 };
 
+/** A message this one answers: its ID, sender's name and a short abstract, shown above the reply. */
+export interface ImQuote { ID: string; nick: string; abstract: string }
+
+export const imQuoteFields: Rules<ImQuote> = { ID: 's!', nick: 's!', abstract: 's!' };
+
 /** A message as the service hands it to one of its two users. */
 export interface ImMessageRecord {
   /** Made by the sending client; the service keeps it, and a second send of it changes nothing. */
@@ -68,6 +73,7 @@ export interface ImMessageRecord {
   nick: string;
   avatar: string;
   hasRiskContent: boolean;
+  quote?: ImQuote;
 }
 
 /** A conversation row of one user. */
@@ -108,6 +114,7 @@ export interface ImSendPayload {
   type: ImMessageType;
   payload: Record<string, unknown>;
   needReadReceipt?: boolean;
+  quote?: ImQuote;
 }
 
 /** Every operation: its payload (besides `op` and `reqId`) and its result's `data`. */
@@ -130,6 +137,8 @@ export interface ImOps {
   'message.history': { payload: { conversationID: string; beforeSeq?: number; count?: number }; result: ImHistoryPage };
   /** Read receipts for messages sent to the caller; the sender hears of them. */
   'message.receipt': { payload: { conversationID: string; messageIDList: string[] }; result: string[] };
+  /** Tells the peer whether the caller is typing in the conversation (sent once per change). */
+  'message.typing': { payload: { conversationID: string; typing: boolean }; result: undefined };
 }
 
 export type ImOpName = keyof ImOps;
@@ -145,9 +154,10 @@ export const imOps: { [K in ImOpName]: Rules<ImOps[K]['payload']> } = {
   'conversation.delete': { conversationID: 's!' },
   'conversation.pin': { conversationID: 's!', isPinned: 'b!' },
   'conversation.mute': { conversationID: 's!', isMuted: 'b!' },
-  'message.send': { conversationID: 's!', ID: 's!', type: 's!', payload: 'o!', needReadReceipt: 'b' },
+  'message.send': { conversationID: 's!', ID: 's!', type: 's!', payload: 'o!', needReadReceipt: 'b', quote: 'o' },
   'message.history': { conversationID: 's!', beforeSeq: 'n', count: 'n' },
   'message.receipt': { conversationID: 's!', messageIDList: 'a!' },
+  'message.typing': { conversationID: 's!', typing: 'b!' },
 };
 
 /** Every event the service pushes, with its fields (besides `op`). */
@@ -164,6 +174,8 @@ export interface ImEvents {
   conversation: { conversation: ImConversationRecord };
   /** The user deleted a conversation (on another socket too). */
   'conversation.deleted': { conversationID: string };
+  /** The peer of the conversation started or stopped typing. */
+  typing: { conversationID: string; typing: boolean };
 }
 
 export type ImEventName = keyof ImEvents;
@@ -175,6 +187,7 @@ export const imEvents: { [K in ImEventName]: Rules<ImEvents[K]> } = {
   'message.read': { conversationID: 's!', messageIDList: 'a!' },
   conversation: { conversation: 'o!' },
   'conversation.deleted': { conversationID: 's!' },
+  typing: { conversationID: 's!', typing: 'b!' },
 };
 
 export type ImRequest = { [K in ImOpName]: { op: K; reqId: number } & ImOps[K]['payload'] }[ImOpName];

@@ -1,13 +1,13 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../../server/core/app';
 import type { ApiResponse, UserInfo } from '../../src/types/records';
 import type { PushMessage } from '../../src/types/im';
 import type { RequestLogEntry } from '../../server/core/state';
+import { chromiumOfThisMachine } from './chromium';
 
 export type AccountKey = 'memberMan' | 'plainWoman' | 'plainMan' | 'memberWoman' | 'firstLogin' | 'unverifiedWoman' | 'unverifiedMan';
 
@@ -27,6 +27,18 @@ export interface Control {
   config(key: string, value: unknown): Promise<void>;
   /** The user ids signed in on an open IM channel. */
   imSessions(): Promise<string[]>;
+  /** A conversation of `count` read messages between two users, taking turns, mixed kinds unless "text". */
+  imSeed(a: string, b: string, count: number, kinds?: 'mixed' | 'text'): Promise<void>;
+  /** A message of any type from one user to another, as the peer's device would send it; returns its ID. */
+  imSend(from: string, to: string, type: string, payload: Record<string, unknown>): Promise<string>;
+  /** Cuts every IM channel of a user; the app reconnects on its own. */
+  imDrop(user: string): Promise<number>;
+  /** The user's next "message.send" or "message.history" fails once. */
+  imFail(user: string, op: 'message.send' | 'message.history'): Promise<void>;
+  /** The frames the IM channel received, optionally of one op. */
+  imLog(op?: string): Promise<{ userId: string; op: string; frame: Record<string, unknown> }[]>;
+  /** A user's unread IM total and per-conversation counts, as the stand-in keeps them. */
+  imUnread(user: string): Promise<{ total: number; conversations: { conversationID: string; unreadCount: number }[] }>;
 }
 
 async function callAt<T>(url: URL, method: 'GET' | 'POST', body?: unknown): Promise<T> {
@@ -58,6 +70,12 @@ export function controlFor(address: string | (() => string)): Control {
     imInject: async (from, to, text) => (await call<{ total: number }>('POST', '/__test/im/inject', { from, to, text })).total,
     config: async (key, value) => { await call('POST', '/__test/config', { key, value }); },
     imSessions: async () => (await call<{ userIds: string[] }>('GET', '/__test/im/sessions')).userIds,
+    imSeed: async (a, b, count, kinds) => { await call('POST', '/__test/im/seed', { a, b, count, kinds }); },
+    imSend: async (from, to, type, payload) => (await call<{ id: string }>('POST', '/__test/im/inject', { from, to, type, payload })).id,
+    imDrop: async (user) => (await call<{ dropped: number }>('POST', '/__test/im/drop', { user })).dropped,
+    imFail: async (user, op) => { await call('POST', '/__test/im/fail', { user, op }); },
+    imLog: (op) => call('GET', `/__test/im/log${op ? `?op=${encodeURIComponent(op)}` : ''}`),
+    imUnread: (user) => call('GET', `/__test/im/unread?user=${encodeURIComponent(user)}`),
   };
 }
 
@@ -72,19 +90,6 @@ export async function startStandIn(): Promise<{ baseUrl: string; control: Contro
   const { port } = app.server.address() as { port: number };
   const baseUrl = `http://127.0.0.1:${port}`;
   return { baseUrl, control: controlFor(baseUrl), close: () => app.close() };
-}
-
-/** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
 export interface Phone {
@@ -102,6 +107,11 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>;
   /** Page to open instead of the app's start (e.g. "/#/pages/common/login"). */
   path?: string;
+  /**
+   * Browser permissions granted to the app; the others are blocked. Default: notifications, so that no
+   * journey meets the notification prompt by chance. null: nothing decided, the browser may still ask.
+   */
+  permissions?: string[] | null;
 }
 
 /** Opens the app in a headless Chromium with a phone's viewport, touch and Chinese locale. */
@@ -110,8 +120,9 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: chromiumPath(), headless: true, args,
+    executablePath: (await chromiumOfThisMachine()).path, headless: true, args,
     viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+    ...(options.permissions === null ? {} : { permissions: options.permissions ?? ['notifications'] }),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];

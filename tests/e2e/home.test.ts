@@ -150,22 +150,36 @@ describe('home tab, guest and notifications', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-page="/pages/main/home"] .user-item').length === 10);
   });
 
-  it('with notifications off the prompt sends the user to the settings once', async () => {
-    phone = await standIn.openPhone({ signedInAs: 'memberMan' });
+  it('with notifications not yet allowed, the prompt\'s action asks the browser, once', async () => {
+    phone = await standIn.openPhone({ signedInAs: 'memberMan', permissions: null });
     const { page, context } = phone;
+    // Counts the browser's permission questions (a headless browser answers them at once).
     await context.addInitScript(() => {
-      (window as any).__kelvaroTest = { notificationPermission: { enabled: false } };
+      const ask = Notification.requestPermission.bind(Notification);
+      (window as any).asked = 0;
+      Notification.requestPermission = () => { (window as any).asked += 1; return ask(); };
     });
     await page.reload();
     await waitForText(page, '通知权限开启提醒');
     await waitForText(page, '您还没有开启通知权限，无法接受到消息通知，请前往设置！');
     expect(await page.getByText('取消', { exact: true }).count()).toBe(0);
     await page.getByText('去设置', { exact: true }).tap();
-    await page.waitForFunction(() => (window as any).__kelvaroTest.notificationPermission.settingsOpened?.length === 1);
+    await page.waitForFunction(() => (window as any).asked === 1);
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('lifeData') || '{}').vuex_permissions);
     expect(saved).toBe(true);
     await page.reload();
     await cards(page).first().waitFor();
     expect(await page.getByText('通知权限开启提醒').count()).toBe(0);
+  });
+
+  it('with notifications blocked, the prompt\'s action explains where to allow them', async () => {
+    phone = await standIn.openPhone({ signedInAs: 'memberMan', permissions: [] });
+    const { page } = phone;
+    await waitForText(page, '通知权限开启提醒');
+    await page.getByText('去设置', { exact: true }).tap();
+    const explained = page.getByText(/浏览器已阻止本应用的通知。请在浏览器的网站设置中把“通知”改为“允许”/);
+    await explained.waitFor();
+    await page.getByText('知道了', { exact: true }).tap();
+    await explained.waitFor({ state: 'hidden' });
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tap, useStandIn, waitForText, type Phone } from './harness';
+import { hash, tap, until, useStandIn, waitForText, type Phone } from './harness';
 
 const standIn = useStandIn();
 const phone = (path?: string): Promise<Phone> => standIn.openPhone(path ? { path } : {});
@@ -40,6 +40,24 @@ describe('app shell', () => {
     await p.page.waitForFunction(() => location.hash === '#/pages/main/selSex');
     await p.page.goBack();
     await p.page.waitForFunction(() => location.hash === '#/pages/main/launchPage');
+    expect(p.errors).toEqual([]);
+  });
+
+  it('a page whose code cannot be fetched opens nothing: the call reports it, the stack and address stay', async () => {
+    const p = await phone();
+    const logs: string[] = [];
+    p.page.on('console', (m) => { if (m.type() === 'error') logs.push(m.text()); });
+    await p.page.waitForFunction(() => location.hash === '#/pages/main/launchPage');
+    await p.page.route(/\/assets\/selSex-[^/]*\.js$/, (route) => route.abort());
+    await tap(p.page, '先逛一逛');
+    // The call reports why it opened nothing (and its promise rejects with that reason).
+    await until(async () => logs, (l) => l.some((e) => e.startsWith('navigateTo: page failed to load: /pages/main/selSex')));
+    expect(await hash(p.page)).toBe('#/pages/main/launchPage');
+    expect(await mountedPages(p)).toEqual(['/pages/main/launchPage']);
+    expect(await shownPages(p)).toEqual(['/pages/main/launchPage']);
+    // The failed call holds nothing up: the next one opens its page.
+    await tap(p.page, '登录');
+    await p.page.waitForFunction(() => location.hash.startsWith('#/pages/common/realLogin'));
     expect(p.errors).toEqual([]);
   });
 

@@ -23,13 +23,17 @@ describe('start-up over damaged or stale state', () => {
 
   it('a token the server forgot, with no user stored, no longer locks the sign-in out', async () => {
     const { page } = await standIn.openPhone();
+    // The first start's own loading (a second after launch) is over before the server forgets.
+    await waitForRequests(control, 'apiDictionaryListByType');
     // An account that must pass the verification gate: a token is stored, no user record.
     await signInWithPassword(page, '13800000006');
     await waitForHash(page, '/pages/main/vipTipVc');
     const dead = (await lifeData(page)).vuex_token as string;
     expect(dead).not.toBe('');
     expect((await lifeData(page)).vuex_user ?? '').toBe('');
-    // The server restarts and forgets every token; the app is opened again.
+    // The app is closed (so it sends nothing meanwhile), the server restarts and forgets every token,
+    // and the app is opened again.
+    await page.goto(`${standIn.baseUrl}/__test/blank`);
     await control.reset();
     await page.goto(`${standIn.baseUrl}/`);
     await launchScreen(page).getByText('登录', { exact: true }).waitFor();

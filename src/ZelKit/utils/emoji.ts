@@ -3,7 +3,9 @@
  * `basicEmojiUrl`. The pictures are drawn for this app. The input's emoji panel lists them and
  * message texts show each known token as its picture.
  */
-export const basicEmojiUrl = `${import.meta.env.BASE_URL ?? '/'}static/images/emoji/`.replace(/\/{2,}/g, '/');
+import { staticUrl } from '@/platform/assets';
+
+export const basicEmojiUrl = staticUrl('/static/images/emoji/');
 
 export const basicEmojiMap: Readonly<Record<string, string>> = Object.freeze({
   '[微笑]': 'emoji_0.svg',

@@ -5,7 +5,7 @@
  * resync never shows a message twice.
  */
 import type {
-  ImConversationRecord, ImHistoryPage, ImImagePayload, ImMessageRecord, ImMessageType, ImPayloads, ImVideoPayload,
+  ImConversationRecord, ImHistoryPage, ImImagePayload, ImQuote, ImMessageRecord, ImMessageType, ImPayloads, ImVideoPayload,
 } from '@/types/im';
 import { ImError, type ImClient } from './client';
 import { ObservableStore } from './observable';
@@ -50,6 +50,14 @@ export interface UserState {
 
 export type CustomState = Record<string, unknown>;
 
+export interface GroupApplication {
+  groupID: string;
+  /** 0: a user asks to join (the applicant); otherwise an invitation (the user). */
+  applicationType: number;
+  applicant: string;
+  userID: string;
+}
+
 export interface StoreShapes {
   CONV: ConvState;
   CHAT: ChatState;
@@ -78,6 +86,8 @@ export interface SendOptions<P> {
   conversationType: 'C2C' | 'GROUP';
   payload: P;
   needReadReceipt?: boolean;
+  /** The message this one answers (shown as a strip above it). */
+  quote?: ImQuote;
 }
 
 export interface EngineLogin {
@@ -127,6 +137,11 @@ export class ChatEngine {
   readonly translation = new TextTranslation();
   readonly conversation: ConversationService;
   readonly chat: ChatService;
+  /** The app makes no group conversations: the service lists no group applications or kinds. */
+  readonly group = {
+    getGroupApplicationList: async (): Promise<{ applicationList: GroupApplication[] }> => ({ applicationList: [] }),
+    getGroupType: (_groupID: string): string => '',
+  };
 
   private userID = '';
   private SDKAppID = 0;
@@ -622,6 +637,7 @@ export class ChatService {
       time: Date.now(), seq: 0, needReadReceipt: options.needReadReceipt === true, isPeerRead: false,
       nick: profile?.nick ?? '', avatar: profile?.avatar ?? '', hasRiskContent: false, status: 'sending',
       isDeleted: false, localOrder: engine.nextLocalOrder(), ...(localUrl ? { localUrl } : {}),
+      ...(options.quote ? { quote: options.quote } : {}),
     };
     engine.keepUpload(message.ID, upload);
     engine.putMessages(conversationID, [message]);
@@ -651,6 +667,7 @@ export class ChatService {
           record = await engine.request('message.send', {
             conversationID: message.conversationID, ID: message.ID, type: message.type,
             payload: payload as unknown as Record<string, unknown>, needReadReceipt: message.needReadReceipt,
+            ...(message.quote ? { quote: message.quote } : {}),
           });
           break;
         } catch (err) {

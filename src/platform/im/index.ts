@@ -11,6 +11,10 @@ export * from './core';
 export * from './engine';
 export * from './models';
 export { TextTranslation, type LanguagePack } from './translation';
+export type {
+  ImConversationRecord, ImCustomPayload, ImFacePayload, ImFilePayload, ImImagePayload, ImMessageRecord, ImMessageType,
+  ImPayloads, ImQuote, ImTextPayload, ImVideoPayload, ImVoicePayload,
+} from '@/types/im';
 
 export const imCore = new ImCore();
 imCore.attach(imClient);

@@ -1,4 +1,5 @@
 export {
+  canNavigateTo,
   navigateTo,
   redirectTo,
   switchTab,
@@ -7,7 +8,9 @@ export {
   getCurrentPages,
   setNavigationBarTitle,
   stopPullDownRefresh,
+  NavigationError,
   type NavigateOptions,
+  type RouteCallbacks,
 } from './router';
 export { createShell, launchApp, type PrePage } from './app';
 export { installRpxUnit } from './frame';
@@ -24,4 +27,4 @@ declare module 'vue' {
     $prePage: PrePage;
   }
 }
-export { webTarget, frameSandbox, frameTitle, type WebTarget } from './webview';
+export { webTarget, webViewTarget, frameSandbox, frameTitle, type WebTarget } from './webview';

@@ -127,29 +127,66 @@ interface Target {
   queryText: string;
 }
 
-/** Resolves a url to a built page; logs and yields nothing for an unknown or unbuilt page. */
-async function resolve(url: string): Promise<Target | null> {
+/** Why a router call opened no page; the page stack is as it was. */
+export class NavigationError extends Error {
+  constructor(readonly call: string, readonly url: string, reason: string) {
+    super(`${call}: ${reason}`);
+    this.name = 'NavigationError';
+  }
+}
+
+/** Resolves a url to a built page, or gives the reason why there is none. */
+async function find(url: string): Promise<Target | string> {
   const { path, query, queryText } = parseUrl(url);
   const def = table.get(path);
-  if (!def) {
-    console.error(`page not found: ${pageUrl(path, queryText)}`);
-    return null;
-  }
-  if (!def.load) {
-    console.error(`page not built: ${pageUrl(path, queryText)}`);
-    return null;
-  }
+  if (!def) return `page not found: ${pageUrl(path, queryText)}`;
+  if (!def.load) return `page not built: ${pageUrl(path, queryText)}`;
   let component = loaded.get(path);
   if (!component) {
     try {
       component = markRaw(await def.load());
     } catch (err) {
-      console.error(`page failed to load: ${path}`, err);
-      return null;
+      return `page failed to load: ${path} (${err instanceof Error ? err.message : String(err)})`;
     }
     loaded.set(path, component);
   }
   return { def, component, query, queryText };
+}
+
+/** Logs and yields nothing for a url that opens no page (the start falls back instead). */
+async function resolve(url: string): Promise<Target | null> {
+  const found = await find(url);
+  if (typeof found === 'string') {
+    console.error(found);
+    return null;
+  }
+  return found;
+}
+
+/** The page a router call opens, or a NavigationError when it opens none. */
+async function openable(call: string, url: string, check?: (def: PageDef) => string | null): Promise<Target> {
+  const found = await find(url);
+  const reason = typeof found === 'string' ? found : check?.(found.def);
+  if (reason || typeof found === 'string') {
+    const err = new NavigationError(call, url, reason || String(found));
+    console.error(err.message);
+    throw err;
+  }
+  return found;
+}
+
+/**
+ * Runs a router call in turn. When it opens no page the promise rejects with the NavigationError
+ * and `fail` (when given) receives it too; a caller that passes `fail` is not also left with a
+ * rejection nobody handles.
+ */
+function routed(options: RouteCallbacks, task: () => Promise<void>): Promise<void> {
+  const run = enqueue(task);
+  if (options.fail) {
+    const fail = options.fail;
+    run.catch((err: unknown) => { if (err instanceof NavigationError) fail(err); });
+  }
+  return run;
 }
 
 function createEntry(target: Target, animate: boolean): PageEntry {
@@ -182,67 +219,71 @@ async function settle(): Promise<void> {
   for (const listener of changeListeners) listener();
 }
 
-function refuseTab(call: string, def: PageDef): boolean {
-  if (def.tab === undefined) return false;
-  console.error(`${call} cannot open the tab page ${def.path}; use switchTab`);
-  return true;
+const notTab = (call: string) => (def: PageDef): string | null =>
+  def.tab === undefined ? null : `${call} cannot open the tab page ${def.path}; use switchTab`;
+
+export interface RouteCallbacks {
+  /** Told when the call opens no page (an unknown or unbuilt page, or the wrong call for it). */
+  fail?: (err: NavigationError) => void;
 }
 
-export interface NavigateOptions {
+export interface NavigateOptions extends RouteCallbacks {
   url: string;
   /** 'none' opens the page without the opening slide. */
   animationType?: 'none' | string;
 }
 
+/**
+ * Whether navigateTo can open this url, known before the call: a built page of the table that is not
+ * a tab page. (Its code may still fail to load; the call then rejects.)
+ */
+export function canNavigateTo(url: string): boolean {
+  const def = table.get(parseUrl(url).path);
+  return Boolean(def?.load) && def?.tab === undefined;
+}
+
 export function navigateTo(options: NavigateOptions): Promise<void> {
-  return enqueue(async () => {
-    const target = await resolve(options.url);
-    if (!target || refuseTab('navigateTo', target.def)) return;
-    const animate = options.animationType !== 'none' && target.def.bar !== 'overlay' && state.stack.length > 0;
+  return routed(options, async () => {
+    const found = await openable('navigateTo', options.url, notTab('navigateTo'));
+    const animate = options.animationType !== 'none' && found.def.bar !== 'overlay' && state.stack.length > 0;
     hideEntry(topEntry());
-    await pushEntry(createEntry(target, animate));
+    await pushEntry(createEntry(found, animate));
   });
 }
 
-export function redirectTo(options: { url: string }): Promise<void> {
-  return enqueue(async () => {
-    const target = await resolve(options.url);
-    if (!target || refuseTab('redirectTo', target.def)) return;
+export function redirectTo(options: { url: string } & RouteCallbacks): Promise<void> {
+  return routed(options, async () => {
+    const found = await openable('redirectTo', options.url, notTab('redirectTo'));
     const top = topEntry();
     if (top) {
       hideEntry(top);
       leaveStack(top);
     }
-    await pushEntry(createEntry(target, false));
+    await pushEntry(createEntry(found, false));
   });
 }
 
-export function switchTab(options: { url: string }): Promise<void> {
-  return enqueue(async () => {
-    const target = await resolve(options.url);
-    if (!target) return;
-    if (target.def.tab === undefined) {
-      console.error(`switchTab can only open a tab page, not ${target.def.path}`);
-      return;
-    }
+export function switchTab(options: { url: string } & RouteCallbacks): Promise<void> {
+  return routed(options, async () => {
+    const found = await openable('switchTab', options.url, (def) =>
+      def.tab === undefined ? `switchTab can only open a tab page, not ${def.path}` : null);
     const top = topEntry();
-    if (top && top.def.path === target.def.path && state.stack.length === 1) return;
+    if (top && top.def.path === found.def.path && state.stack.length === 1) return;
     hideEntry(top);
     for (let i = state.stack.length - 1; i >= 0; i--) leaveStack(state.stack[i]);
-    const alive = state.mounted.find((e) => e.def.path === target.def.path);
+    const alive = state.mounted.find((e) => e.def.path === found.def.path);
     if (alive) {
       state.stack.push(alive);
       await settle();
     } else {
-      await pushEntry(createEntry(target, false));
+      await pushEntry(createEntry(found, false));
     }
   });
 }
 
-export function reLaunch(options: { url: string }): Promise<void> {
-  return enqueue(async () => {
-    const target = await resolve(options.url);
-    if (!target) return;
+export function reLaunch(options: { url: string } & RouteCallbacks): Promise<void> {
+  return routed(options, async () => {
+    const found = await openable('reLaunch', options.url);
     hideEntry(topEntry());
     for (let i = state.stack.length - 1; i >= 0; i--) {
       const entry = state.stack[i];
@@ -250,7 +291,7 @@ export function reLaunch(options: { url: string }): Promise<void> {
       unload(entry);
     }
     for (const entry of [...state.mounted]) unload(entry);
-    await pushEntry(createEntry(target, false));
+    await pushEntry(createEntry(found, false));
   });
 }
 

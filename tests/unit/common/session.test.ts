@@ -18,6 +18,7 @@ const { unreadListeners, im } = vi.hoisted(() => {
 vi.mock('@/platform/im/client', () => im);
 vi.mock('@/platform/im', () => im);
 vi.mock('@/platform/shell', () => ({
+  canNavigateTo: vi.fn(() => true),
   switchTab: vi.fn(() => Promise.resolve()),
   navigateTo: vi.fn(() => Promise.resolve()),
   reLaunch: vi.fn(() => Promise.resolve()),
@@ -29,7 +30,7 @@ vi.mock('@/platform/ui', () => ({
 }));
 
 const { imClient, chatEngine } = im;
-import { navigateTo, switchTab } from '@/platform/shell';
+import { canNavigateTo, navigateTo, switchTab } from '@/platform/shell';
 import { hideLoading, showActionSheet, showToast } from '@/platform/ui';
 import type { UserInfo } from '@/types/records';
 import type { fakeServer } from '../util/fakeServer';
@@ -185,6 +186,13 @@ describe('navigation', () => {
       '/ZelKit/components/ZelChat/index',
     ]);
     expect(chatEngine.conversation.switchConversation).toHaveBeenCalledWith('C2C34');
+  });
+
+  it('toChat where no chat screen can open switches no conversation', () => {
+    vi.mocked(canNavigateTo).mockReturnValueOnce(false);
+    nav.toChat(34);
+    expect(navigateTo).toHaveBeenCalledWith(expect.objectContaining({ url: '/ZelKit/components/ZelChat/index' }));
+    expect(chatEngine.conversation.switchConversation).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 
 const system = vi.hoisted(() => ({ platform: 'android' }));
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: system.platform }) }));
@@ -30,7 +30,6 @@ vi.mock('@/platform/permission', () => ({
 import Authorize from '@/components/authorize.vue';
 import { requestAndroidPermission, gotoAppPermissionSetting } from '@/platform/permission';
 
-enableAutoUnmount(afterEach);
 
 const record = () => JSON.parse(localStorage.getItem('permission') ?? 'null');
 const denyShown = () => !!document.querySelector('[data-test="permission-denied"]') &&

@@ -44,7 +44,10 @@ export function installFakeApi(): FakeApi {
   };
 }
 
-/** Lets pending promises and timers of zero delay run. */
+/** Lets pending promises and timers of zero delay run (on the fake clock when one is installed). */
 export const settle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 5; i++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((r) => setTimeout(r, 0));
+  }
 };

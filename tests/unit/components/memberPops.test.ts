@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn(async () => undefined) }));
@@ -11,7 +11,6 @@ import { memberRejectionText } from '@/common/membership';
 import { StoreMixin } from '@/store';
 import { settle } from './fakeApi';
 
-enableAutoUnmount(afterEach);
 beforeEach(() => { document.body.innerHTML = ''; });
 
 const click = (sel: string) => (document.querySelector(sel) as HTMLElement).click();

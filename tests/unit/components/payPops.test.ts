@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(),
@@ -20,7 +20,6 @@ const WX_ORDER = { appid: 'wxA', partnerId: 'P', prepayId: 'wxKV', packageValue:
 
 let api: FakeApi;
 let loginIm: ReturnType<typeof vi.fn>;
-enableAutoUnmount(afterEach);
 
 beforeEach(() => {
   document.body.innerHTML = '';

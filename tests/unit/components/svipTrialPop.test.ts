@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 
 const shell = vi.hoisted(() => ({ reLaunch: vi.fn(async (_o: { url: string }) => undefined) }));
 vi.mock('@/platform/shell', () => shell);
@@ -13,7 +13,6 @@ function render() {
 }
 const text = (sel: string) => document.querySelector(sel)?.textContent ?? null;
 
-enableAutoUnmount(afterEach);
 
 beforeEach(() => {
   document.body.innerHTML = '';

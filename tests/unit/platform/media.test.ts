@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const vant = vi.hoisted(() => ({ showImagePreview: vi.fn() }));
 vi.mock('vant', () => vant);
 vi.mock('vant/es/image-preview/style/index', () => ({}));
 
-import { chooseImage, PickCancelled, previewImage } from '@/platform/media';
+import { chooseImage, chooseVideo, getImageInfo, MediaUnreadable, PickCancelled, previewImage } from '@/platform/media';
 import { readPickedFile } from '@/platform/files';
 
 const picker = () => document.querySelector('input[data-kelvaro-picker]') as HTMLInputElement | null;
@@ -63,5 +63,97 @@ describe('previewImage', () => {
   it('shows nothing without images', () => {
     previewImage({ urls: [] });
     expect(vant.showImagePreview).not.toHaveBeenCalled();
+  });
+});
+
+/** Media elements the code under test creates, so a test can answer their loading. */
+function captureElements(tag: string): HTMLElement[] {
+  const made: HTMLElement[] = [];
+  const create = document.createElement.bind(document);
+  vi.spyOn(document, 'createElement').mockImplementation(((name: string, opts?: ElementCreationOptions) => {
+    const el = create(name, opts);
+    if (name === tag) made.push(el);
+    return el;
+  }) as typeof document.createElement);
+  return made;
+}
+
+function answerMetadata(video: HTMLElement, meta: { duration: number; videoWidth: number; videoHeight: number }) {
+  for (const [key, value] of Object.entries(meta)) Object.defineProperty(video, key, { value, configurable: true });
+  video.dispatchEvent(new Event('loadedmetadata'));
+}
+
+describe('chooseVideo', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('gives one video with its size, duration and frame size read from the file', async () => {
+    const videos = captureElements('video');
+    const pending = chooseVideo({ sourceType: ['album'] });
+    const input = picker()!;
+    expect([input.accept, input.multiple, input.hasAttribute('capture')]).toEqual(['video/*', false, false]);
+    const clip = new File([new Uint8Array(1234)], 'clip.webm', { type: 'video/webm' });
+    choose([clip]);
+    await vi.waitFor(() => expect(videos).toHaveLength(1));
+    answerMetadata(videos[0], { duration: 3.2, videoWidth: 640, videoHeight: 360 });
+    const result = await pending;
+    expect(result).toMatchObject({ size: 1234, duration: 3.2, width: 640, height: 360, name: 'clip.webm' });
+    expect(await readPickedFile(result.tempFilePath)).toBe(clip);
+  });
+
+  it.each([
+    ['the picker is dismissed', () => picker()!.dispatchEvent(new Event('cancel')), PickCancelled],
+    ['a picture was chosen instead', () => choose([image('a.png')]), PickCancelled],
+  ])('rejects when %s', async (_name, act, kind) => {
+    const pending = chooseVideo();
+    act();
+    await expect(pending).rejects.toBeInstanceOf(kind);
+    expect(picker()).toBeNull();
+  });
+
+  it('rejects a file whose metadata cannot be read', async () => {
+    const videos = captureElements('video');
+    const pending = chooseVideo();
+    choose([new File(['junk'], 'broken.mp4', { type: 'video/mp4' })]);
+    await vi.waitFor(() => expect(videos).toHaveLength(1));
+    videos[0].dispatchEvent(new Event('error'));
+    await expect(pending).rejects.toBeInstanceOf(MediaUnreadable);
+  });
+});
+
+describe('getImageInfo', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function loadingImages(): HTMLImageElement[] {
+    const made: HTMLImageElement[] = [];
+    const Real = window.Image;
+    vi.spyOn(window, 'Image').mockImplementation(function () {
+      const img = new Real();
+      made.push(img);
+      return img;
+    } as unknown as () => HTMLImageElement);
+    return made;
+  }
+
+  it('answers the decoded width and height of the path', async () => {
+    const images = loadingImages();
+    const pending = getImageInfo({ src: 'blob:picked/1' });
+    Object.defineProperty(images[0], 'naturalWidth', { value: 800 });
+    Object.defineProperty(images[0], 'naturalHeight', { value: 600 });
+    images[0].dispatchEvent(new Event('load'));
+    expect(await pending).toEqual({ width: 800, height: 600, path: 'blob:picked/1' });
+  });
+
+  it.each([
+    ['the image fails to decode', (img: HTMLImageElement) => img.dispatchEvent(new Event('error'))],
+    ['it decodes to no pixels', (img: HTMLImageElement) => img.dispatchEvent(new Event('load'))],
+  ])('rejects when %s', async (_name, act) => {
+    const images = loadingImages();
+    const pending = getImageInfo({ src: 'blob:picked/2' });
+    act(images[0]);
+    await expect(pending).rejects.toBeInstanceOf(MediaUnreadable);
+  });
+
+  it('rejects an empty path without loading anything', async () => {
+    await expect(getImageInfo({ src: '' })).rejects.toBeInstanceOf(MediaUnreadable);
   });
 });

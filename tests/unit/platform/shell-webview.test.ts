@@ -7,7 +7,7 @@ vi.mock('@/platform/shell', async (importOriginal) => {
   return { ...real, setNavigationBarTitle: (t: string) => shell.titles.push(t) };
 });
 
-import { frameSandbox, webTarget } from '@/platform/shell';
+import { frameSandbox, webTarget, webViewTarget } from '@/platform/shell';
 import Webview from '@/pages/common/webview.vue';
 
 const BASE = 'http://app.test/index.html';
@@ -17,14 +17,13 @@ describe('web addresses the web view may open', () => {
     ['https%3A%2F%2Fexample.com%2Fa%3Fb%3D1', 'https://example.com/a?b=1', false],
     ['http://example.com/x', 'http://example.com/x', false],
     ['http%3A%2F%2Fapp.test%2Fagreements%2Fprivacy.html', 'http://app.test/agreements/privacy.html', true],
-    ['/agreements/member.html', 'http://app.test/agreements/member.html', true],
     ['https://example.com/%E4', 'https://example.com/%E4', false],
   ])('%s → %s', (raw, url, sameOrigin) => {
-    const target = webTarget(raw, BASE);
-    expect(target).toEqual({ url, sameOrigin });
+    expect(webViewTarget(raw, BASE)).toEqual({ url, sameOrigin });
+    expect(webTarget(raw, BASE)).toEqual({ url, sameOrigin });
   });
 
-  it.each([
+  const OTHER_SCHEMES = [
     'javascript:alert(1)',
     'javascript%3Aalert(document.cookie)',
     '  JavaScript:alert(1)',
@@ -32,13 +31,29 @@ describe('web addresses the web view may open', () => {
     'file:///etc/passwd',
     'vbscript:msgbox',
     '',
-  ])('refuses %s', (raw) => {
+  ];
+  it.each(OTHER_SCHEMES)('refuses %s, in the web view and in server text', (raw) => {
+    expect(webViewTarget(raw, BASE)).toEqual({ url: '', sameOrigin: false });
     expect(webTarget(raw, BASE)).toEqual({ url: '', sameOrigin: false });
   });
 
-  it('never gives another origin the app origin in the sandbox', () => {
-    expect(frameSandbox(false).split(' ')).toEqual(['allow-scripts', 'allow-forms', 'allow-popups']);
-    expect(frameSandbox(true)).toContain('allow-same-origin');
+  // The web view refuses relative addresses (they would resolve against whatever hosts the app); server
+  // text resolves them against the app's own address before anything opens them.
+  it.each([
+    ['/agreements/member.html', 'http://app.test/agreements/member.html'],
+    ['agreement%2Fprivacy.html', 'http://app.test/agreement/privacy.html'],
+    ['//evil.example/x', 'http://evil.example/x'],
+    ['../x', 'http://app.test/x'],
+    ['?a=1', 'http://app.test/index.html?a=1'],
+  ])('the web view refuses the relative %s, which server text resolves to %s', (raw, resolved) => {
+    expect(webViewTarget(raw, BASE)).toEqual({ url: '', sameOrigin: false });
+    expect(webTarget(raw, BASE).url).toBe(resolved);
+  });
+
+  it.each([true, false])('same origin %s: never scripts together with same-origin rights', (sameOrigin) => {
+    const rules = frameSandbox(sameOrigin).split(' ');
+    expect(rules.includes('allow-scripts') && rules.includes('allow-same-origin')).toBe(false);
+    expect(rules.includes('allow-same-origin')).toBe(sameOrigin);
   });
 });
 
@@ -49,8 +64,8 @@ describe('web-view page', () => {
     return w;
   }
 
-  it('refuses a javascript: address with a visible message and loads nothing', async () => {
-    const w = open({ url: encodeURIComponent('javascript:alert(1)'), title: '隐私政策' });
+  it.each(['javascript:alert(1)', '/agreement/privacy.html'])('refuses %s with a visible message and loads nothing', async (url) => {
+    const w = open({ url: encodeURIComponent(url), title: '隐私政策' });
     await w.vm.$nextTick();
     expect(w.find('iframe').exists()).toBe(false);
     expect(w.find('.webview__refused').text()).toBe('无法打开该网页地址');

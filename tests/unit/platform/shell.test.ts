@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import {
+  canNavigateTo,
   createShell,
   getCurrentPages,
   navigateBack,
   navigateTo,
+  NavigationError,
   reLaunch,
   redirectTo,
   setNavigationBarTitle,
@@ -13,7 +15,7 @@ import {
   switchTab,
   type PageDef,
 } from '@/platform/shell';
-import { resetShell, systemBack } from '@/platform/shell/router';
+import { registerPages, resetShell, systemBack } from '@/platform/shell/router';
 
 /** Every hook call, as "<page>.<hook>". */
 let calls: string[] = [];
@@ -182,28 +184,65 @@ describe('tab pages', () => {
   });
 
   it.each([
-    ['navigateTo', () => navigateTo({ url: '/pages/main/home' })],
-    ['redirectTo', () => redirectTo({ url: '/pages/main/home' })],
-  ])('%s refuses a tab page and changes nothing', async (_name, open) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await open();
+    ['navigateTo', () => navigateTo({ url: '/pages/main/home' }), 'navigateTo cannot open the tab page /pages/main/home; use switchTab'],
+    ['redirectTo', () => redirectTo({ url: '/pages/main/home' }), 'redirectTo cannot open the tab page /pages/main/home; use switchTab'],
+    ['switchTab', () => switchTab({ url: '/pages/a/one' }), 'switchTab can only open a tab page, not /pages/a/one'],
+  ])('%s refuses the wrong kind of page: it rejects and changes nothing', async (_name, open, reason) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(open()).rejects.toThrow(reason);
     expect(routes()).toEqual(['pages/main/launchPage']);
-    expect(error).toHaveBeenCalled();
-    error.mockRestore();
+    expect(calls).toEqual([]);
   });
 });
 
 describe('pages that cannot open', () => {
+  const opens = { navigateTo, redirectTo, reLaunch, switchTab };
+
   it.each([
     ['/pages/a/unbuilt?x=1', 'page not built: /pages/a/unbuilt?x=1'],
     ['/pages/a/missing', 'page not found: /pages/a/missing'],
-  ])('%s logs an error and leaves the stack as it was', async (url, message) => {
+  ])('%s: every call rejects, logs why and leaves the stack as it was', async (url, reason) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    for (const open of [navigateTo, redirectTo, reLaunch, switchTab]) await open({ url });
+    for (const [name, open] of Object.entries(opens)) {
+      const failure = await open({ url }).then(() => null, (err: unknown) => err);
+      expect(failure).toBeInstanceOf(NavigationError);
+      expect(failure).toMatchObject({ call: name, url, message: `${name}: ${reason}` });
+    }
     expect(routes()).toEqual(['pages/main/launchPage']);
-    expect(error).toHaveBeenCalledWith(message);
+    expect(error).toHaveBeenCalledWith(`navigateTo: ${reason}`);
     expect(calls).toEqual([]);
     error.mockRestore();
+  });
+
+  it.each([
+    ['/pages/a/one?x=1', true],
+    ['/pages/a/unbuilt', false],
+    ['/pages/a/missing', false],
+    ['/pages/main/home', false],
+  ])('canNavigateTo(%s) is %s before any call', (url, opens) => {
+    expect(canNavigateTo(url)).toBe(opens);
+  });
+
+  it('a page whose code fails to load rejects too, and the next call still runs', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    registerPages([...PAGES, def('/pages/a/broken', { load: () => Promise.reject(new Error('chunk lost')) })]);
+    await expect(navigateTo({ url: '/pages/a/broken' })).rejects.toThrow('page failed to load: /pages/a/broken (chunk lost)');
+    await navigateTo({ url: '/pages/a/one' });
+    expect(routes()).toEqual(['pages/main/launchPage', 'pages/a/one']);
+  });
+
+  it('with a fail callback the failure goes there, and no rejection is left unhandled', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fail = vi.fn();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    void navigateTo({ url: '/pages/a/missing', fail });
+    await navigateTo({ url: '/pages/a/one' });
+    await new Promise((r) => setTimeout(r, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ name: 'NavigationError', url: '/pages/a/missing' }));
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['pages/main/launchPage', 'pages/a/one']);
   });
 });
 

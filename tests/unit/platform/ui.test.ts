@@ -1,14 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '@/platform/ui';
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
-const byText = (sel: string, text: string) =>
-  [...document.querySelectorAll<HTMLElement>(sel)].find((el) => el.textContent?.trim() === text);
+/** The newest element of this text (a closed pop-up may still be in the page, hidden). */
+const byText = (sel: string, text: string): HTMLElement => {
+  const found = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.textContent?.trim() === text).at(-1);
+  if (!found) throw new Error(`no ${sel} reading "${text}"`);
+  return found;
+};
+const visibleToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')]
+  .filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim());
+/** Waits until the pop-ups, drawn over a frame or two, show what the check expects. */
+const shown = <T>(check: () => T) => vi.waitFor(check, { timeout: 5000 });
 
 afterEach(async () => {
   hideToast();
   hideLoading();
-  await settle();
+  await shown(() => expect(visibleToasts()).toEqual([]));
 });
 
 describe('ui', () => {
@@ -18,8 +25,8 @@ describe('ui', () => {
     { tap: '取消', result: null },
   ])('action sheet: tapping "$tap"', async ({ tap, result }) => {
     const choice = showActionSheet({ itemList: ['举报', '拉黑'] }).then((r) => r, () => null);
-    await settle();
-    byText('.van-action-sheet__item, .van-action-sheet__cancel', tap)!.click();
+    const button = await shown(() => byText('.van-action-sheet__item, .van-action-sheet__cancel', tap));
+    button.click();
     expect(await choice).toEqual(result);
   });
 
@@ -28,20 +35,16 @@ describe('ui', () => {
     { button: '取消', result: { confirm: false, cancel: true } },
   ])('modal: tapping "$button"', async ({ button, result }) => {
     const answer = showModal({ title: '提示', content: '确定退出登录吗？' });
-    await settle();
-    expect(document.body.textContent).toContain('确定退出登录吗？');
-    byText('.van-dialog button', button)!.click();
+    await shown(() => expect(document.body.textContent).toContain('确定退出登录吗？'));
+    (await shown(() => byText('.van-dialog button', button))).click();
     expect(await answer).toEqual(result);
   });
 
   it('a toast during loading leaves the overlay up; hiding the overlay leaves the toast', async () => {
     showLoading({ title: '请稍后...' });
     showToast('已保存');
-    await settle();
-    expect(document.body.textContent).toContain('请稍后...');
+    await shown(() => expect(visibleToasts()).toEqual(expect.arrayContaining(['请稍后...', '已保存'])));
     hideLoading();
-    await settle();
-    const visible = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none');
-    expect(visible.map((el) => el.textContent?.trim())).toEqual(['已保存']);
+    await shown(() => expect(visibleToasts()).toEqual(['已保存']));
   });
 });

@@ -26,6 +26,12 @@ const codeLogin = (userName: string, code: string, area = '86') =>
 const pwdLogin = (userName: string, passWord: string, area = '86') =>
   post(app, LOGIN, { area, userName, loginType: 'ACCOUNT_LOGIN', passWord, registerFrom: 'kelvaro', loginFrom: 'ANDROID', deviceId: 'dev1' });
 const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+/** Moves the server's clock on (one code per number per minute). */
+function later(ms: number): void {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.now() + ms);
+}
+const MINUTE = 60 * 1000;
 
 describe('SMS codes', () => {
   it('issues a four-digit code per number, readable through the test controls', async () => {
@@ -49,7 +55,10 @@ describe('SMS codes', () => {
 
   it('does not take the fallback code shown in the hints', async () => {
     let sent = await sendCode('13800000002');
-    while (sent === '3591') sent = await sendCode('13800000002');
+    while (sent === '3591') {
+      later(MINUTE);
+      sent = await sendCode('13800000002');
+    }
     expect(await codeLogin('13800000002', '3591')).toMatchObject({ success: false, errCode: 'CODE_ERROR' });
   });
 
@@ -68,8 +77,12 @@ describe('SMS codes', () => {
 
   it('a new request replaces the earlier code of that number', async () => {
     const first = await sendCode('13800000001');
+    later(MINUTE);
     let second = await sendCode('13800000001');
-    while (second === first) second = await sendCode('13800000001');
+    while (second === first) {
+      later(MINUTE);
+      second = await sendCode('13800000001');
+    }
     expect((await codeLogin('13800000001', first)).success).toBe(false);
     expect((await codeLogin('13800000001', second)).success).toBe(true);
   });

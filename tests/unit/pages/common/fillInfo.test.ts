@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(),
@@ -19,7 +19,6 @@ import { defaultBirthday, formatDate } from '@/common/pickerRows';
 import type { CityNode, PickerOption } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 
-enableAutoUnmount(afterEach);
 
 const opts = (...pairs: [string, string][]): PickerOption[] => pairs.map(([value, label]) => ({ value, label }));
 const DICTIONARIES = {

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 
 const shell = vi.hoisted(() => ({
   switchTab: vi.fn(async (_o: { url: string }) => undefined),
@@ -19,10 +20,14 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 import Home from '@/pages/main/home.vue';
 import { appStore } from '@/store';
 import { DEFAULT_PAGE_SIZE } from '@/common/paging';
-import { testHooks } from '@/platform/testHooks';
+import { BLOCKED_TEXT } from '@/platform/notification';
 import type { UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
-import { hook, paging, renderTab, wait } from './feedTabMount';
+import { hook, paging, placed, renderTab } from './feedTabMount';
+import { stubBrowserNotifications } from '../../platform/browserNotifications';
+
+// Each tab is unmounted when its test ends, so no timer of its controls outlives the test.
+enableAutoUnmount(afterEach);
 
 const MAN = { id: '9', userSig: 's', gender: 1, member: 'GOLD' } as UserInfo;
 let api: FakeApi;
@@ -37,7 +42,6 @@ beforeEach(() => {
   document.body.innerHTML = '';
   vi.clearAllMocks();
   sys.platform = 'android';
-  delete (testHooks() as Record<string, unknown>).notificationPermission;
   api = installFakeApi();
   answerFeed();
   api.answer('apiProfessionList', ok([]));
@@ -71,7 +75,7 @@ describe('home feed paging', () => {
   it('places the cards in two columns and a pull-down empties them and the ids before page 1', async () => {
     appStore().set('vuex_user', MAN);
     const w = await render();
-    await wait(DEFAULT_PAGE_SIZE * 10 + 100);
+    await placed(w);
     expect(w.vm.list1.length + w.vm.list2.length).toBe(DEFAULT_PAGE_SIZE);
     expect(w.findAll('.user-item')).toHaveLength(DEFAULT_PAGE_SIZE);
     const tagCalls = api.called('apiHomeTagList').length;
@@ -103,7 +107,7 @@ describe('home tab for a guest and after a sign-in', () => {
   it('reloads once after a sign-in: columns and ids emptied, page 1 with the refresh animation, viewer parts loaded again', async () => {
     appStore().set('vuex_isSelectMan', false);
     const w = await render();
-    await wait(DEFAULT_PAGE_SIZE * 10 + 100);
+    await placed(w);
     appStore().set('vuex_user', MAN);
     appStore().set('vuex_loginRefresh', true);
     const reload = vi.spyOn(paging(w), 'reload');
@@ -132,26 +136,38 @@ describe('home tab for a guest and after a sign-in', () => {
 });
 
 describe('notification prompt', () => {
-  it('with notifications on shows nothing and leaves the flag', async () => {
+  const PROMPT = {
+    title: '通知权限开启提醒',
+    content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
+    showCancel: false,
+    confirmText: '去设置',
+  };
+
+  it('with notifications allowed shows nothing and leaves the flag', async () => {
+    const browser = stubBrowserNotifications('granted');
     await render();
     expect(ui.showModal).not.toHaveBeenCalled();
+    expect(browser.requestPermission).not.toHaveBeenCalled();
     expect(appStore().vuex_permissions).toBe(false);
   });
 
   it.each([
-    ['android', true, 'app-notification-settings'],
-    ['ios', false, 'app-settings'],
-  ] as const)('with notifications off on %s: the dialog, then the settings', async (platform, flag, kind) => {
+    ['android', true],
+    ['ios', false],
+  ] as const)('not yet decided on %s: the dialog, then the browser asks the user', async (platform, flag) => {
     sys.platform = platform;
-    testHooks().notificationPermission = { enabled: false };
+    const browser = stubBrowserNotifications('prompt');
     await render();
-    expect(ui.showModal).toHaveBeenCalledWith({
-      title: '通知权限开启提醒',
-      content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
-      showCancel: false,
-      confirmText: '去设置',
-    });
+    expect(ui.showModal).toHaveBeenCalledWith(PROMPT);
+    expect(browser.requestPermission).toHaveBeenCalledTimes(1);
     expect(appStore().vuex_permissions).toBe(flag);
-    expect((testHooks().notificationPermission as any).settingsOpened).toEqual([kind]);
+  });
+
+  it('blocked: the dialog, then the way to allow them, without asking the browser', async () => {
+    const browser = stubBrowserNotifications('denied');
+    await render();
+    expect(ui.showModal).toHaveBeenNthCalledWith(1, PROMPT);
+    expect(ui.showModal).toHaveBeenNthCalledWith(2, expect.objectContaining({ content: BLOCKED_TEXT }));
+    expect(browser.requestPermission).not.toHaveBeenCalled();
   });
 });

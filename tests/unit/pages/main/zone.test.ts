@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
 import { defineComponent } from 'vue';
 
 const shell = vi.hoisted(() => ({
@@ -21,7 +22,10 @@ import { appStore } from '@/store';
 import { DEFAULT_PAGE_SIZE } from '@/common/paging';
 import type { Prefecture, UserInfo } from '@/types/records';
 import { installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
-import { hook, paging, renderTab, wait } from './feedTabMount';
+import { hook, paging, placed, renderTab } from './feedTabMount';
+
+// Each tab is unmounted when its test ends, so no timer of its controls outlives the test.
+enableAutoUnmount(afterEach);
 
 const ZONES: Prefecture[] = [{ id: 'a', name: '同城热恋' }, { id: 'b', name: '名校之花' }, { id: 'c', name: '气质熟女' }];
 const MemberPopStub = defineComponent({ name: 'MemberPermissionPop', methods: { open: pop.open }, template: '<div />' });
@@ -60,25 +64,27 @@ describe('zone paging and the member cut', () => {
 describe('choosing a zone', () => {
   it('a tab change clears the old zone\'s cards and reloads page 1 of the new zone', async () => {
     const w = await render();
-    await wait(DEFAULT_PAGE_SIZE * 10 + 100);
+    await placed(w);
     expect(w.findAll('.user-item')).toHaveLength(DEFAULT_PAGE_SIZE);
     w.vm.tabChange(2);
     expect(w.vm.list1).toEqual([]);
     expect(w.vm.list2).toEqual([]);
     await settle();
     expect(api.called('apiPrefectureUserPageList').at(-1)).toMatchObject({ pageIndex: 1, prefectureId: 'c' });
-    await wait(DEFAULT_PAGE_SIZE * 10 + 100);
+    await placed(w);
     expect([...w.vm.list1, ...w.vm.list2].every((c: { id: string }) => c.id.startsWith('c'))).toBe(true);
   });
 
   it('takes a handed-over zone name once; on the first show it reloads 300 ms later', async () => {
+    vi.useFakeTimers();
     appStore().set('vuex_homePrefectureSelectedName', '名校之花');
     const w = await render();
     expect(appStore().vuex_homePrefectureSelectedName).toBe('');
     expect(w.vm.tabIndex).toBe(1);
-    await wait(150);
+    await vi.advanceTimersByTimeAsync(299);
     expect(api.called('apiPrefectureUserPageList').map((b) => b.prefectureId)).not.toContain('b');
-    await wait(250);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
     expect(api.called('apiPrefectureUserPageList').at(-1)).toMatchObject({ pageIndex: 1, prefectureId: 'b' });
     // Later shows without a name keep the zone; a later name reloads at once.
     hook(w, 'onShow');
@@ -91,10 +97,11 @@ describe('choosing a zone', () => {
   });
 
   it('a name that matches no zone changes nothing', async () => {
+    vi.useFakeTimers();
     const w = await render();
     appStore().set('vuex_homePrefectureSelectedName', '不存在');
     hook(w, 'onShow');
-    await wait(350);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(w.vm.tabIndex).toBe(0);
     expect(api.called('apiPrefectureUserPageList')).toHaveLength(1);
   });

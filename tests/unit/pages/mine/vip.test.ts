@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 vi.mock('@/platform/payment', () => ({ requestPayment: vi.fn(async () => undefined) }));
@@ -14,7 +14,6 @@ import { appStore, StoreMixin } from '@/store';
 import type { UserInfo } from '@/types/records';
 import { settle } from '../../components/fakeApi';
 
-enableAutoUnmount(afterEach);
 const goWeb = vi.fn();
 
 function render(user: Partial<UserInfo>) {
