@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { hash, pageOf, until, useStandIn, waitForHash, type AccountKey } from './harness';
+import { hash, openDetailFromFeed, pageOf, until, useStandIn, waitForHash, type AccountKey, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -25,19 +25,20 @@ const menu = (page: Page) => page.locator('[data-test="conversation-actions-menu
 const chatTexts = (page: Page) => pageOf(page, CHAT).locator('.message-li .message-text').allInnerTexts();
 
 /** Signs in and switches to the message tab once the IM channel is signed in. */
-async function messageTab(account: AccountKey, userId: string): Promise<Page> {
-  const { page } = await standIn.openPhone({ signedInAs: account });
+async function messageTab(account: AccountKey, userId: string): Promise<Phone> {
+  const phone = await standIn.openPhone({ signedInAs: account });
   await until(() => control.imSessions(), (ids) => ids.includes(userId));
-  await page.locator('[data-page="/pages/main/home"] .my-tabbar__item[data-tab="2"]').tap();
-  await waitForHash(page, MESSAGE);
-  return page;
+  await phone.page.locator('[data-page="/pages/main/home"] .my-tabbar__item[data-tab="2"]').tap();
+  await waitForHash(phone.page, MESSAGE);
+  return phone;
 }
 
-/** Opens the chat with a peer from the peer's detail screen. */
-async function chatFromDetail(page: Page, peer: string): Promise<void> {
-  await page.evaluate((p) => { location.hash = `#/pages/home/userDetail?userId=${p}`; }, peer);
+/** Opens the peer's detail from the home feed (a new phone, or this one started again) and the chat from there. */
+async function chatFromDetail(account: AccountKey, peer: string, existing?: Phone): Promise<Page> {
+  const { page } = await openDetailFromFeed(standIn, account, peer, existing);
   await pageOf(page, '/pages/home/userDetail').locator('[data-test="bar-chat"]').tap();
   await waitForHash(page, CHAT);
+  return page;
 }
 
 async function centre(row: Locator): Promise<{ x: number; y: number }> {
@@ -78,7 +79,7 @@ async function closeMenu(page: Page): Promise<void> {
 describe('conversation list', () => {
   it('a peer\'s two messages lift the row to the top with 2 and the tab badge; opening it clears both', async () => {
     await control.imSeed(C, B, 2, 'text');
-    const page = await messageTab('memberMan', B);
+    const { page } = await messageTab('memberMan', B);
     await rowOf(page, C).waitFor();
     await control.imInject('memberWoman', 'memberMan', '你好');
     await control.imInject('memberWoman', 'memberMan', '<b>在吗</b>');
@@ -98,7 +99,8 @@ describe('conversation list', () => {
 
   it('swipe delete: cancel keeps the row, confirm removes it and only the deleter\'s history', async () => {
     await control.imSeed(A, B, 3, 'text');
-    const page = await messageTab('memberMan', B);
+    const phone = await messageTab('memberMan', B);
+    const { page } = phone;
     const row = rowOf(page, A);
     await row.waitFor();
 
@@ -116,19 +118,21 @@ describe('conversation list', () => {
     await dialog.getByText('确定').tap();
     await row.waitFor({ state: 'detached' });
 
-    await chatFromDetail(page, A);
-    await pageOf(page, CHAT).waitFor();
-    expect(await chatTexts(page)).toEqual([]);
-    const { page: peer } = await standIn.openPhone({ signedInAs: 'memberWoman' });
-    await until(() => control.imSessions(), (ids) => ids.includes(A));
-    await chatFromDetail(peer, B);
-    await until(() => chatTexts(peer), (t) => t.length === 3);
+    // Reopened from A's detail, B's chat starts empty: A's next message is the only one. A keeps all four.
+    const again = await chatFromDetail('memberMan', A, phone);
+    await control.imInject('memberWoman', 'memberMan', '删除之后的第一条');
+    await until(() => chatTexts(again), (t) => t.includes('删除之后的第一条'));
+    expect(await chatTexts(again)).toEqual(['删除之后的第一条']);
+    const { page: peer } = await messageTab('memberWoman', A);
+    await rowOf(peer, B).tap();
+    await waitForHash(peer, CHAT);
+    await until(() => chatTexts(peer), (t) => t.length === 4);
   });
 
   it('long press: the menu never opens the chat; pin lifts the lower row, mute shows the icon', async () => {
     await control.imSeed(A, B, 2, 'text');
     await control.imSeed(C, B, 2, 'text');
-    const page = await messageTab('memberMan', B);
+    const { page } = await messageTab('memberMan', B);
     await until(() => order(page), (o) => o.length === 2);
     const lower = (await order(page))[1]!;
     const lowerRow = tab(page).locator(`[data-conversation-id="${lower}"]`);

@@ -135,12 +135,23 @@ describe('action menu', () => {
 
   it('a tap at 200 ms keeps it open, one at 400 ms closes it', async () => {
     const w = await opened();
+    const tap = async () => {
+      await w.trigger('pointerdown');
+      await w.trigger('click');
+    };
     vi.setSystemTime(10_200);
-    await w.trigger('click');
+    await tap();
     expect(menuOpen(w)).toBe(true);
     vi.setSystemTime(10_400);
-    await w.trigger('click');
+    await tap();
     expect(menuOpen(w)).toBe(false);
+  });
+
+  it('the click that only lifts the pressing finger keeps it open, however late', async () => {
+    const w = await opened();
+    vi.setSystemTime(11_000);
+    await w.trigger('click');
+    expect(menuOpen(w)).toBe(true);
   });
 
   it('after 300 ms a sideways swipe of 60 px keeps it, a vertical one (10 px sideways) closes it', async () => {
