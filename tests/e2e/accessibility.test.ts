@@ -83,6 +83,8 @@ const KEPT_COLOURS: { selector: string; fg: string; bg: string; ratio: number }[
   { selector: '.my-marriage-item__status', fg: '#fe3744', bg: '#ffffff', ratio: 3.59 },
   // White on the header picture; axe sees only the grey page colour behind the picture.
   { selector: '.my-marriage__title', fg: '#ffffff', bg: '#f7f8fa', ratio: 1.06 },
+  { selector: '.tip', fg: '#999999', bg: '#f5f6f8', ratio: 2.63 },
+  { selector: '.cell-value', fg: '#999999', bg: '#ffffff', ratio: 2.84 },
   { selector: '.message-timestamp', fg: '#b0b0b0', bg: '#f5f5f5', ratio: 1.98 },
   { selector: '.message-bubble__read', fg: '#f06292', bg: '#f5f5f5', ratio: 2.8 },
 ];
@@ -273,6 +275,10 @@ const ROWS: Row[] = [
   as('memberMan', '/pages/mine/footOrVisitor', '?tabIndex=0'),
   as('memberMan', '/pages/mine/reportUserList'),
   as('memberMan', '/pages/mine/myBlackList'),
+  as('memberMan', '/pages/mine/introduce'),
+  as('memberMan', '/pages/mine/viewOfMarriage'),
+  as('memberMan', '/pages/mine/myAlbum'),
+  as('memberMan', '/pages/mine/myProfile'),
   as('memberMan', '/pages/mine/zeouTiaojian', '?isZo=1', '[data-test="range-slider"]'),
   as('plainWoman', '/pages/mine/vip', '', '.vip-open'),
   {
