@@ -97,12 +97,25 @@ async function cardCount(page: Page): Promise<number> {
   return page.evaluate((home) => document.querySelectorAll(`${home} .waterfall__column > *`).length, HOME);
 }
 
-export async function runBrowserBenchmark(): Promise<Figure[]> {
+export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+/** The built app on a stand-in, and a phone signed in as memberMan, for one benchmark; all closed after it. */
+export async function withMemberPhone<T>(run: (phone: Phone, standIn: StandIn) => Promise<T>): Promise<T> {
   const app = await builtApp();
   const standIn = await startStandIn();
   let phone: Phone | undefined;
   try {
     phone = await openPhone(standIn.baseUrl, { signedInAs: 'memberMan' });
+    return await run(phone, standIn);
+  } finally {
+    await phone?.close();
+    await standIn.close();
+    app.dispose();
+  }
+}
+
+export function runBrowserBenchmark(): Promise<Figure[]> {
+  return withMemberPhone(async (phone) => {
     const { page } = phone;
     await page.waitForFunction(() => location.hash.startsWith('#/pages/main/home'), undefined, { timeout: 15000 });
     await page.waitForFunction(([home, n]) => document.querySelectorAll(`${home} .waterfall__column > *`).length >= n, [HOME, DEFAULT_PAGE_SIZE] as const, { timeout: 15000 });
@@ -172,11 +185,7 @@ export async function runBrowserBenchmark(): Promise<Figure[]> {
     const heap = (await metrics(cdp)).JSHeapUsedSize;
     if (phone.errors.length) throw new Error(`the page threw: ${phone.errors.join('; ')}`);
     return figures(landings, heap, heapAtStart);
-  } finally {
-    await phone?.close();
-    await standIn.close();
-    app.dispose();
-  }
+  });
 }
 
 function figures(landings: Landing[], heap: number, heapAtStart: number): Figure[] {

@@ -4,11 +4,13 @@
  */
 import { runNodeBenchmarks } from './node';
 import { runBrowserBenchmark } from './browser';
+import { runChatBenchmark } from './chat';
 import { table, type Figure } from './lib/report';
 
 const parts = {
   node: runNodeBenchmarks,
   browser: runBrowserBenchmark,
+  chat: runChatBenchmark,
 } as const;
 type Part = keyof typeof parts;
 

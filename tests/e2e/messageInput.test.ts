@@ -88,6 +88,8 @@ describe('message input and send gates', () => {
     const chatB = await openChat(b.page, A.id);
     await bubbles(chatB, '你好').waitFor();
     expect(await bubbles(chatB, '你好').count()).toBe(1);
+    // Read: the badge of the tab below goes.
+    await until(() => badge.count(), (n) => n === 0);
   });
 
   it('an emoji from the panel lands at the cursor and the peer sees its picture', async () => {
