@@ -355,3 +355,11 @@ export async function openDetailFromFeed(standIn: StandInSession, account: Accou
   await waitForRequests(control, 'apiUserDetail');
   return p;
 }
+
+/** Writes a value of the running app's store through Pinia's public state (not its private map). */
+export async function setStoreValue(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(([k, v]) => {
+    const app = (document.querySelector('#app') as any).__vue_app__;
+    app.config.globalProperties.$pinia.state.value.app[k as string] = v;
+  }, [key, value] as const);
+}
