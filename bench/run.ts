@@ -22,6 +22,7 @@ import { table, type Figure } from './lib/report';
 import { runBundleFigures } from './bundle';
 import { runStartupFigures } from './startup';
 import { runFeedFigures } from './feed';
+import { runChatBenchmark } from './chat';
 import { runNodeBenchmarks } from './node';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +32,8 @@ const groups: Record<string, (ctx: BenchContext) => Promise<Figure[]>> = {
   bundle: runBundleFigures,
   startup: runStartupFigures,
   feed: runFeedFigures,
+  // The chat screen against its own unvirtualised list, on a stand-in and phone of its own.
+  chat: () => runChatBenchmark(),
 };
 
 const asked = process.argv.slice(2);

@@ -9,6 +9,7 @@ import { lastSmsCode } from './sms';
 import { conversationList, deliver, failNext, imData, unreadTotal, type ImHub } from './im';
 import { imPayloadFields, type ImMessageType } from '../../src/types/im';
 import { seedChat } from '../seed/chat';
+import { imSignature } from './im-sig';
 
 type Body = Record<string, unknown>;
 
@@ -144,6 +145,39 @@ export function registerTestControls(
     if (body.value === undefined || body.value === null) state.config.delete(body.key);
     else state.config.set(body.key, body.value);
     return { ok: true };
+  });
+
+  // Every secret issued or received since the last reset, so that a journey can check that none
+  // reached a console line: tokens with their users' IM signatures, phone and ID-card numbers,
+  // SMS codes, and the passwords, codes and numbers that requests carried.
+  app.get('/__test/secrets', async () => {
+    const found = new Map<string, string>();
+    const add = (kind: string, value: unknown) => {
+      if ((typeof value === 'string' || typeof value === 'number') && String(value).length >= 4) found.set(String(value), kind);
+    };
+    for (const [token, userId] of state.tokens) {
+      add('token', token);
+      add('userSig', imSignature(state.imSecret, userId));
+      const user = state.users.get(userId);
+      add('phone', user?.mobilePhone);
+      add('idCardNum', user?.idCardNum);
+    }
+    for (const [phone, code] of (state.areas.get('sms') as Map<string, string> | undefined) ?? []) {
+      add('phone', phone);
+      add('smsCode', code);
+    }
+    const bodyKinds: Record<string, string> = {
+      passWord: 'password', newPassWord: 'password', affirmPassWord: 'password', code: 'smsCode',
+      mobilePhone: 'phone', idCardNum: 'idCardNum',
+    };
+    for (const entry of state.requestLog) {
+      const body = (entry.body ?? {}) as Body;
+      if (typeof body !== 'object') continue;
+      for (const [key, kind] of Object.entries(bodyKinds)) add(kind, body[key]);
+      if (entry.name === 'apiLogin' || entry.name === 'apiResetPWd') add('phone', body.userName);
+      add('token', entry.headers.authorization);
+    }
+    return [...found].map(([value, kind]) => ({ kind, value }));
   });
 
   /** A blank page on the app's origin, where a test writes storage before the app first loads. */

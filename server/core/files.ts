@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
-import type { ServerState, StoredFile } from './state';
+import { testConfig, type ServerState, type StoredFile } from './state';
 import { ApiError } from './registry';
 import { renderSeedPicture } from '../seed/pictures';
 
@@ -51,6 +51,16 @@ export function fileById(state: ServerState, id: unknown): StoredFile | undefine
   return typeof id === 'string' || typeof id === 'number' ? state.files.get(String(id)) : undefined;
 }
 
+/**
+ * How late a seed picture comes while a test has set `pictureLateness` [min, max] ms: the same for a
+ * picture on every load, spread over the range from one picture to the next.
+ */
+function latenessOf(name: string, [min, max]: [number, number]): number {
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  return min + (hash % (Math.max(0, max - min) + 1));
+}
+
 /** Pictures are served with their own type only, never sniffed, and never run as a page. */
 export function registerFileRoutes(app: FastifyInstance, state: ServerState): void {
   const safeHeaders = {
@@ -62,6 +72,8 @@ export function registerFileRoutes(app: FastifyInstance, state: ServerState): vo
     const name = (req.params as { name: string }).name;
     const svg = name.endsWith('.svg') ? renderSeedPicture(name.slice(0, -4)) : null;
     if (!svg) return reply.code(404).type('text/plain').send('not found');
+    const late = testConfig<[number, number]>(state, 'pictureLateness');
+    if (late) await new Promise((resolve) => setTimeout(resolve, latenessOf(name, late)));
     return reply.headers(safeHeaders).type('image/svg+xml').send(svg);
   });
   app.get('/files/:id', async (req, reply) => {

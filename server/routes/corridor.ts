@@ -6,6 +6,7 @@
  */
 import type { CorridorDetail, CorridorEntry, UserCard } from '../../src/types/records';
 import { ApiError, handle } from '../core/registry';
+import { page } from '../core/paging';
 import type { ServerState, ServerUser } from '../core/state';
 import { dateTimeText } from '../core/state';
 import { isListed, toUserCard, toUserDetail } from '../core/records';
@@ -76,14 +77,13 @@ function idCardVerifyTime(user: ServerUser): string {
 handle('getShowCorridor', ({ body, state }) => {
   const gender = genderCode(body.gender);
   if (gender === undefined) throw new ApiError('PARAM_ERROR', '参数错误：gender');
-  const size = Math.max(1, Math.min(SHOWCASE_SIZE, Math.floor(body.pageSize)));
-  const index = Math.max(1, Math.floor(body.pageIndex));
-  return showcase(state, gender).map((user, i): CorridorEntry => {
+  const entries = showcase(state, gender).map((user, i): CorridorEntry => {
     const v = variantAt(i);
     const entry: CorridorEntry = { userInfoDTO: varied(toUserCard(user), v) };
     if (!v.noPicture && user.picture) entry.picture = { ...user.picture };
     return entry;
-  }).slice((index - 1) * size, index * size);
+  });
+  return page(entries, body, SHOWCASE_SIZE);
 }, { public: true });
 
 handle('getCorridorDetail', ({ body, state }) => {

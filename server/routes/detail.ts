@@ -1,6 +1,7 @@
 import type { CommentRecord, MarriageView, UserCard, UserDetail } from '../../src/types/records';
 import { REPORT_TYPES, MAX_REPORT_PHOTOS } from '../../src/types/report';
 import { ApiError, handle } from '../core/registry';
+import { page } from '../core/paging';
 import { area, dateTimeText, type ServerState, type ServerUser } from '../core/state';
 import { toUserCard, toUserDetail } from '../core/records';
 import { dictionaryRows } from '../seed/dictionaries';
@@ -73,11 +74,14 @@ function shownComments(state: ServerState, toId: string): CommentRecord[] {
   return detailTables(state).comments.filter((c) => c.toId === toId && c.approved).map((c) => commentRecord(state, c));
 }
 
-/** Drops what an old, barely filled record never had: empty values, zero counts, off states. */
+/**
+ * Drops what an old, barely filled record never had: empty values and lists, off states. A 0 stays:
+ * it is a value (the code of a woman's gender, a count of none).
+ */
 function sparse(record: UserDetail): UserDetail {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(record)) {
-    if (value === undefined || value === null || value === '' || value === false || value === 0) continue;
+    if (value === undefined || value === null || value === '' || value === false) continue;
     if (Array.isArray(value) && value.length === 0) continue;
     out[key] = value;
   }
@@ -96,12 +100,6 @@ export function detailFor(state: ServerState, viewer: ServerUser, user: ServerUs
     commentList: shownComments(state, user.id),
   };
   return t.sparseUserIds.has(user.id) ? sparse(record) : record;
-}
-
-export function page<T>(items: T[], body: Record<string, any>): T[] {
-  const size = Math.max(1, Math.floor(Number(body.pageSize)));
-  const index = Math.max(1, Math.floor(Number(body.pageIndex)));
-  return items.slice((index - 1) * size, index * size);
 }
 
 handle('apiUserDetail', (ctx) => {

@@ -2,7 +2,8 @@ import type { InteractiveCounts, RelationRecord } from '../../src/types/records'
 import { ApiError, handle } from '../core/registry';
 import { area, dateTimeText, type ServerState, type ServerUser } from '../core/state';
 import { toUserCard } from '../core/records';
-import { detailTables, page } from './detail';
+import { detailTables } from './detail';
+import { page } from '../core/paging';
 
 /** The notices of the message tab a user can mark as read. */
 export const READ_MARK_TYPES = ['NEW_FRIEND', 'COMMENT', 'VISITOR'] as const;

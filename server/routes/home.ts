@@ -1,4 +1,5 @@
 import { ApiError, handle } from '../core/registry';
+import { page } from '../core/paging';
 import type { ServerState, ServerUser } from '../core/state';
 import { isListed, toUserCard } from '../core/records';
 import type { Prefecture, UserCard } from '../../src/types/records';
@@ -21,12 +22,6 @@ export function listedGender(user: ServerUser | undefined, bodyGender: unknown):
   return asked;
 }
 
-function pageOf<T>(rows: readonly T[], pageIndex: number, pageSize: number): T[] {
-  const size = Math.max(1, Math.min(100, Math.floor(pageSize)));
-  const index = Math.max(1, Math.floor(pageIndex));
-  return rows.slice((index - 1) * size, index * size);
-}
-
 export function listedUsers(state: ServerState, viewer: ServerUser | undefined): ServerUser[] {
   return [...state.users.values()].filter((u) => isListed(u) && u.id !== viewer?.id);
 }
@@ -43,7 +38,7 @@ handle('apiRecommendList', ({ body, state, user }) => {
   const rows: UserCard[] = listedUsers(state, user)
     .filter((u) => genderCode(u.gender) === gender)
     .map(toUserCard);
-  return pageOf(rows, body.pageIndex, body.pageSize);
+  return page(rows, body);
 }, { public: true });
 
 handle('apiHomeTagList', () => HOME_TAGS.map((tag) => ({ ...tag })), { public: true });
@@ -65,5 +60,5 @@ handle('apiPrefectureUserPageList', (ctx) => {
   if (user && user.member === 'COMMON' && body.pageIndex > ZONE_FREE_PAGES) {
     ctx.requireMember('成为会员查看更多专区记录，快来升级吧');
   }
-  return pageOf(zoneUsers(state, zone, user).map(toUserCard), body.pageIndex, body.pageSize);
+  return page(zoneUsers(state, zone, user).map(toUserCard), body);
 }, { public: true });

@@ -11,3 +11,4 @@ import './corridor';
 import './settings';
 import './chat';
 import './marriage';
+import './album';

@@ -7,7 +7,8 @@ import { fileById } from '../core/files';
 import { dictionaryKeys } from '../seed/dictionaries';
 import { districtNode } from '../seed/cities';
 import { RESIDENCE_TAGS, seedMarriage, type MarriageTables, type NoticeRow } from '../seed/marriage';
-import { detailTables, page } from './detail';
+import { detailTables } from './detail';
+import { page } from '../core/paging';
 import { genderCode, listedGender, listedUsers } from './home';
 
 /**

@@ -2,7 +2,8 @@ import type { LetterRecord, PraiseRecord, RelationRecord, ReportRecord, UserSumm
 import { ApiError, handle } from '../core/registry';
 import { area, type ServerState, type ServerUser } from '../core/state';
 import { isListed, toUserCard } from '../core/records';
-import { detailTables, page } from './detail';
+import { detailTables } from './detail';
+import { page } from '../core/paging';
 
 /**
  * The signed-in user's relation lists (likes both ways, letters, praises, visitors, footprints),

@@ -7,8 +7,8 @@ import { onLongPress } from '@vueuse/core';
 /** How long a press must last, in ms. */
 export const LONG_PRESS_DELAY = 500;
 
-/** Watches `el` for long presses; returns the function that stops watching. */
-export function bindLongPress(el: HTMLElement, onPress: () => void, delay = LONG_PRESS_DELAY): () => void {
+/** Watches `el` for long presses (the handler gets the pressing pointer's event); returns the function that stops watching. */
+export function bindLongPress(el: HTMLElement, onPress: (event: PointerEvent) => void, delay = LONG_PRESS_DELAY): () => void {
   let pressed = false;
   // A touch that turns into a scroll is cancelled by the browser; it must not end as a press.
   let cancelled = false;
@@ -29,10 +29,10 @@ export function bindLongPress(el: HTMLElement, onPress: () => void, delay = LONG
   el.addEventListener('pointercancel', onCancel, true);
   el.addEventListener('click', swallowClick, true);
   el.addEventListener('contextmenu', noMenu);
-  const stop = onLongPress(el, () => {
+  const stop = onLongPress(el, (event) => {
     if (cancelled) return;
     pressed = true;
-    onPress();
+    onPress(event);
   }, { delay });
   return () => {
     stop();

@@ -1,7 +1,7 @@
 /** Pictures from the album, uploaded for the user's own records (avatar, verification, report, posts, album). */
 import { upload, type UploadOptions } from '@/api';
 import { chooseImage } from '@/platform/media';
-import { hideLoading, showLoading } from '@/platform/ui';
+import { hideLoading, showLoading, showToast } from '@/platform/ui';
 import type { UploadFile } from '@/types/records';
 
 export type UseType = UploadOptions['params']['useType'];
@@ -19,6 +19,26 @@ export async function pickOnePicture(): Promise<string | null> {
 
 export function uploadUserPicture(useType: UseType, filePath: string): Promise<UploadFile> {
   return upload({ params: { linkModule: 'USER_INFO', useType }, name: 'file', filePath });
+}
+
+/**
+ * The avatar step of the profile forms (run once "STORAGE" is granted): one album picture,
+ * uploaded under "上传图片", then "上传成功". A dismissed pick or a failed upload gives null
+ * and leaves the avatar as it was.
+ */
+export async function pickAndUploadAvatar(): Promise<UploadFile | null> {
+  const path = await pickOnePicture();
+  if (!path) return null;
+  showLoading({ title: '上传图片', mask: true });
+  try {
+    const file = await uploadUserPicture('AVATAR', path);
+    hideLoading();
+    showToast('上传成功');
+    return file;
+  } catch {
+    hideLoading();
+    return null;
+  }
 }
 
 /**
@@ -47,8 +67,11 @@ export interface PickAndUploadOptions {
   useType: UseType;
   /** How many pictures may still be added, read when the picker opens. */
   room: () => number;
-  /** Receives the uploaded pictures, in the order picked (not called when nothing was picked). */
-  onUploaded: (files: UploadFile[]) => void;
+  /**
+   * Receives the uploaded pictures, in the order picked (not called when nothing was picked).
+   * A returned promise keeps the overlay up until it settles.
+   */
+  onUploaded: (files: UploadFile[]) => unknown;
 }
 
 /** One pick-and-upload at a time: the overlay blocks the screen, but a second callback must not slip in. */
@@ -70,7 +93,7 @@ export async function uploadPicked(options: PickAndUploadOptions): Promise<void>
     showLoading({ title: '上传图片', mask: true });
     try {
       const files = await uploadInOrder(paths.slice(0, room), (filePath) => uploadUserPicture(options.useType, filePath));
-      options.onUploaded(files);
+      await options.onUploaded(files);
     } finally {
       hideLoading();
     }

@@ -19,8 +19,10 @@ export interface RegionPickerState {
   addressList: [CityNode[], CityNode[], CityNode[]];
   /** Rows found when the picker was last positioned; -1 where an ID was not found. */
   pickerValue: [number, number, number];
-  /** Province, city and district IDs the picker opens at. */
+  /** Province, city and district IDs the picker opens at (the residence row's set). */
   defaultValue: [number, number, number];
+  /** The birthplace row's own set, for a form with a second region row on the same picker. */
+  birthplaceDefaultValue: [number, number, number];
   /** The current province row. */
   prevIndex: number;
 }
@@ -42,6 +44,7 @@ export function createRegionState(defaults: readonly number[] = DEFAULT_REGION_I
     addressList: [[], [], []],
     pickerValue: [-1, -1, -1],
     defaultValue: [Number(defaults[0]), Number(defaults[1]), Number(defaults[2])],
+    birthplaceDefaultValue: [Number(defaults[0]), Number(defaults[1]), Number(defaults[2])],
     prevIndex: 0,
   };
   return state;
@@ -125,18 +128,22 @@ export function changeRegionColumn(state: RegionPickerState, column: number, row
   return null;
 }
 
+/** Which set of default IDs a region row keeps. */
+export type RegionDefaults = 'defaultValue' | 'birthplaceDefaultValue';
+
 /**
  * Confirms the three chosen nodes. When any of them is missing (an empty column) nothing
- * is chosen and null comes back; otherwise the defaults move to the chosen region, so the
- * next opening starts there.
+ * is chosen and null comes back; otherwise the row's defaults (`target`) move to the chosen
+ * region, so that row's next opening starts there and the other row's stays where it was.
  */
 export function confirmRegion(
   state: RegionPickerState,
   nodes: readonly (CityNode | null | undefined)[],
+  target: RegionDefaults = 'defaultValue',
 ): RegionChoice | null {
   const [p, c, d] = nodes;
   if (!p || !c || !d) return null;
   const ids: [number, number, number] = [Number(p.id), Number(c.id), Number(d.id)];
-  state.defaultValue = ids;
+  state[target] = ids;
   return { value: `${p.name}/${c.name}/${d.name}`, dicKey: String(d.fullCode), ids };
 }

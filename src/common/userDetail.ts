@@ -46,9 +46,6 @@ const ROWS: readonly RowSource[] = [
   { title: '是否吸烟', kind: 'dict', field: 'smoking', dict: 'SMOKEData' },
 ];
 
-/** The titles of the profile tab's detail rows, in order. */
-export const PROFILE_ROW_TITLES: readonly string[] = ROWS.map((r) => r.title);
-
 /** A region node's path without its leading "/" (the first character); "" without a node. */
 export function cityText(city: CityNode | null | undefined): string {
   const path = city && typeof city.namePath === 'string' ? city.namePath : '';

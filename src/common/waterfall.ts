@@ -2,7 +2,8 @@
  * Placement of cards into two waterfall columns. Cards are placed one at a time, a short delay
  * apart, each into the column that is currently shorter; the column heights are measured after
  * the previous card has been drawn, so cards of any image proportion balance out without the
- * whole list being laid out again.
+ * whole list being laid out again. A card whose height depends on its pictures is placed once
+ * they have their size (`prepare`), else the next measurement would miss most of its height.
  */
 
 export type ColumnName = 'list1' | 'list2';
@@ -15,6 +16,9 @@ export interface Placement<T> {
 /** Delay between two placements, in ms. */
 export const PLACEMENT_DELAY = 10;
 
+/** Longest wait for a card's pictures once it is the next to be placed, in ms. */
+export const PICTURE_WAIT = 1500;
+
 export interface PlacerOptions<T> {
   /** Current heights of the left and right column. */
   measure: () => [number, number];
@@ -23,6 +27,19 @@ export interface PlacerOptions<T> {
   delay?: number;
   /** Told when cards start waiting (true) and when the last waiting card is placed or dropped (false). */
   onPending?: (pending: boolean) => void;
+  /**
+   * Called for each card as it is handed over; the card is placed once the promise settles, or once
+   * it has been the next card for `maxWait` ms. Cards are prepared side by side, placed in order.
+   */
+  prepare?: (item: T) => Promise<void>;
+  /** Default PICTURE_WAIT. */
+  maxWait?: number;
+}
+
+interface Waiting<T> {
+  value: T;
+  /** Its preparation is over. */
+  ready: boolean;
 }
 
 /** The shorter column; the left one on a tie. */
@@ -33,13 +50,15 @@ export function shorterColumn([left, right]: [number, number]): ColumnName {
 }
 
 export class WaterfallPlacer<T> {
-  private queue: T[] = [];
+  private queue: Waiting<T>[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Items of the source list taken into the queue so far, and the first of them. */
   private seen = 0;
   private first: T | undefined;
   private last: T | undefined;
   private readonly delay: number;
+  /** The running timer waits for the next card's preparation (not for the placement delay). */
+  private waitingForHead = false;
   private idleWaiters: (() => void)[] = [];
 
   constructor(private readonly options: PlacerOptions<T>) {
@@ -77,15 +96,27 @@ export class WaterfallPlacer<T> {
   push(items: readonly T[]): void {
     if (items.length === 0) return;
     const was = this.queue.length > 0;
-    this.queue.push(...items);
+    const { prepare } = this.options;
+    for (const value of items) {
+      const waiting: Waiting<T> = { value, ready: !prepare };
+      this.queue.push(waiting);
+      if (!prepare) continue;
+      const done = () => {
+        waiting.ready = true;
+        // Dropped by clear() meanwhile, or a card before it is still on its way: nothing to do now.
+        if (this.queue[0] !== waiting) return;
+        if (this.waitingForHead) this.stopTimer();
+        this.schedule();
+      };
+      prepare(value).then(done, done);
+    }
     if (!was) this.options.onPending?.(true);
     this.schedule();
   }
 
   /** Drops every card still waiting and forgets the source list; nothing queued is placed later. */
   clear(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.stopTimer();
     const was = this.queue.length > 0;
     this.queue = [];
     if (was) this.settled();
@@ -94,12 +125,29 @@ export class WaterfallPlacer<T> {
     this.last = undefined;
   }
 
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.waitingForHead = false;
+  }
+
   private schedule(): void {
     if (this.timer !== undefined || this.queue.length === 0) return;
+    const head = this.queue[0];
+    if (!head.ready) {
+      // Its pictures are late: it goes without them once the wait is over.
+      this.waitingForHead = true;
+      this.timer = setTimeout(() => {
+        this.stopTimer();
+        head.ready = true;
+        this.schedule();
+      }, this.options.maxWait ?? PICTURE_WAIT);
+      return;
+    }
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (this.queue.length === 0) return;
-      const value = this.queue.shift() as T;
+      const { value } = this.queue.shift() as Waiting<T>;
       this.options.place({ name: shorterColumn(this.options.measure()), value });
       if (this.queue.length === 0) this.settled();
       else this.schedule();
@@ -112,4 +160,18 @@ export class WaterfallPlacer<T> {
     this.idleWaiters = [];
     for (const resolve of waiters) resolve();
   }
+}
+
+/**
+ * Settles once every picture has its size: loaded or failed. The browser keeps what it loaded, so
+ * a card drawn with these pictures afterwards has its size at once.
+ */
+export function picturesLoaded(urls: readonly string[]): Promise<void> {
+  const pending = urls.filter(Boolean).map((url) => {
+    const img = new Image();
+    img.src = url;
+    if (img.complete) return null;
+    return new Promise<void>((resolve) => { img.onload = img.onerror = () => resolve(); });
+  }).filter((p): p is Promise<void> => p !== null);
+  return Promise.all(pending).then(() => undefined);
 }

@@ -126,12 +126,15 @@ describe('chat screen', () => {
       return JSON.stringify({ root: [r.top, r.bottom, r.left, r.width], vis: document.visibilityState, els, all: document.querySelectorAll('#messageScrollList').length });
     }));
     await until(() => texts(pageB), (t) => t.some((x) => x.includes('（4）')));
+    const listsBefore = (await control.imLog('conversation.list')).filter((e) => e.userId === B).length;
     await control.imDrop(B);
     for (const text of ['第一条', '第二条', '第三条']) await control.imSend('memberMan', 'plainWoman', 'text', { text });
     await until(() => texts(pageB), (t) => t.includes('第三条'));
     await until(() => control.imUnread(B), (u) => u.total === 0);
     const shown = (await texts(pageB)).filter((t) => t.startsWith('第'));
     expect(shown).toEqual(['第一条', '第二条', '第三条']);
+    // The reconnect was followed by a resync: the conversation list again, then the open chat's pages.
+    await until(async () => (await control.imLog('conversation.list')).filter((e) => e.userId === B).length, (n) => n > listsBefore);
   });
 
   it('"拉黑" blacklists the peer at once and stays; "举报" opens the report page', async () => {

@@ -21,6 +21,25 @@ describe('start-up', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it('fails no request on a clean start, and the app has its own icon', async () => {
+    phone = await standIn.openPhone({ path: '/__test/blank' });
+    const { page } = phone;
+    const failed: string[] = [];
+    // A request the page itself gives up (a video fetching by ranges) is no failure.
+    page.on('requestfailed', (r) => { if (r.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(`${r.url()} ${r.failure()?.errorText}`); });
+    page.on('response', (r) => { if (r.status() >= 400) failed.push(`${r.url()} ${r.status()}`); });
+    await page.goto(`${standIn.baseUrl}/`);
+    await waitForRequests(control, 'apiDictionaryListByType');
+    await page.locator('[data-page="/pages/main/launchPage"]').getByText('先逛一逛').waitFor();
+    const icon = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]')!.href;
+      const [own, root] = await Promise.all([fetch(link), fetch('/favicon.ico')]);
+      return { link: new URL(link).pathname, own: own.status, root: root.status, type: root.headers.get('content-type') };
+    });
+    expect(icon).toEqual({ link: '/favicon.ico', own: 200, root: 200, type: expect.stringMatching(/icon/) });
+    expect(failed).toEqual([]);
+  });
+
   it('takes a stored user to the home tab and signs it in to the IM channel', async () => {
     phone = await standIn.openPhone({ signedInAs: 'memberMan' });
     await until(() => hash(phone!.page), (h) => h.startsWith('#/pages/main/home'));

@@ -27,6 +27,8 @@ export interface Control {
   config(key: string, value: unknown): Promise<void>;
   /** The user ids signed in on an open IM channel. */
   imSessions(): Promise<string[]>;
+  /** Every secret issued or received since the last reset (tokens, signatures, codes, numbers, passwords). */
+  secrets(): Promise<Secret[]>;
   /** A conversation of `count` read messages between two users, taking turns, mixed kinds unless "text". */
   imSeed(a: string, b: string, count: number, kinds?: 'mixed' | 'text'): Promise<void>;
   /** A message of any type from one user to another, as the peer's device would send it; returns its ID. */
@@ -40,6 +42,8 @@ export interface Control {
   /** A user's unread IM total and per-conversation counts, as the stand-in keeps them. */
   imUnread(user: string): Promise<{ total: number; conversations: { conversationID: string; unreadCount: number }[] }>;
 }
+
+export interface Secret { kind: string; value: string }
 
 async function callAt<T>(url: URL, method: 'GET' | 'POST', body?: unknown): Promise<T> {
   const route = url.pathname + url.search;
@@ -70,6 +74,7 @@ export function controlFor(address: string | (() => string)): Control {
     imInject: async (from, to, text) => (await call<{ total: number }>('POST', '/__test/im/inject', { from, to, text })).total,
     config: async (key, value) => { await call('POST', '/__test/config', { key, value }); },
     imSessions: async () => (await call<{ userIds: string[] }>('GET', '/__test/im/sessions')).userIds,
+    secrets: () => call('GET', '/__test/secrets'),
     imSeed: async (a, b, count, kinds) => { await call('POST', '/__test/im/seed', { a, b, count, kinds }); },
     imSend: async (from, to, type, payload) => (await call<{ id: string }>('POST', '/__test/im/inject', { from, to, type, payload })).id,
     imDrop: async (user) => (await call<{ dropped: number }>('POST', '/__test/im/drop', { user })).dropped,
@@ -97,7 +102,29 @@ export interface Phone {
   context: BrowserContext;
   /** Uncaught errors of the page, for assertions and for a failing test's message. */
   errors: string[];
+  /** Every console line of every page of the phone, in order; objects logged are written out as JSON. */
+  consoleLines(): Promise<string[]>;
   close(): Promise<void>;
+}
+
+/** Whole-token match: a secret inside a longer run of letters or digits is another value. */
+function secretPattern({ kind, value }: Secret): RegExp {
+  const v = value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // Short SMS codes collide with years, ids and sizes; they count next to a word naming them.
+  if (kind === 'smsCode') return new RegExp(`(code|验证码)["'\\s:=：]{0,4}${v}(?![0-9A-Za-z])`, 'i');
+  return new RegExp(`(?<![0-9A-Za-z])${v}(?![0-9A-Za-z])`);
+}
+
+/** The console lines holding one of the secrets, with the secret itself masked in the report. */
+export function leakedSecrets(lines: string[], secrets: Secret[]): string[] {
+  const found: string[] = [];
+  for (const secret of secrets) {
+    const pattern = secretPattern(secret);
+    for (const line of lines) {
+      if (pattern.test(line)) found.push(`${secret.kind} in: ${line.split(secret.value).join('***').slice(0, 300)}`);
+    }
+  }
+  return found;
 }
 
 export interface PhoneOptions {
@@ -127,6 +154,17 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
+  const lines: Promise<string>[] = [];
+  const record = (p: Page) => p.on('console', (msg) => {
+    const args = msg.args();
+    lines.push(args.length === 0
+      ? Promise.resolve(msg.text())
+      : Promise.all(args.map((a) => a.jsonValue().then((v) => (typeof v === 'string' ? v : JSON.stringify(v)), () => ''))).then(
+        (values) => `${msg.text()}\n${values.join(' ')}`, () => msg.text()));
+  });
+  for (const p of context.pages()) record(p);
+  context.on('page', record);
+  const consoleLines = () => Promise.all(lines);
   const close = async () => {
     await context.close().catch(() => undefined);
     rmSync(userDataDir, { recursive: true, force: true });
@@ -150,7 +188,7 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
     await close();
     throw err;
   }
-  return { page, context, errors, close };
+  return { page, context, errors, consoleLines, close };
 }
 
 /** Waits until the text is visible on the page. */
@@ -208,11 +246,15 @@ export function useStandIn(): StandInSession {
   afterEach(async (context) => {
     const closing = phones;
     phones = [];
+    const lines = (await Promise.all(closing.map((p) => p.consoleLines()))).flat();
     for (const p of closing) await p.close();
     const errors = closing.flatMap((p) => p.errors);
     if (context.task.result?.state === 'fail' && errors.length) {
       throw new Error(`page errors during the failed test:\n${errors.join('\n')}`);
     }
+    // No journey may leave a secret in the console, whatever it set out to test.
+    const leaks = lines.length ? leakedSecrets(lines, await control.secrets()) : [];
+    if (leaks.length) throw new Error(`secrets in the console:\n${leaks.join('\n')}`);
   });
 
   return {

@@ -78,6 +78,26 @@ describe('home tab, signed in', () => {
     expect(shown.sort()).toEqual((await serverPage('memberMan', 1)).sort());
   });
 
+  it('with every picture 400–1000 ms late, the columns after five pages end within one card of each other', async () => {
+    await control.config('pictureLateness', [400, 1000]);
+    const page = await openHome('memberMan');
+    for (let pageNo = 1; pageNo <= 5; pageNo++) {
+      if (pageNo > 1) {
+        await scrollToEnd(page);
+        await waitForRequests(control, FEED, pageNo);
+      }
+      await cards(page).nth(pageNo * PAGE_SIZE - 1).waitFor({ timeout: 30000 });
+    }
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-page="/pages/main/home"] .waterfall img')].every((img) => img.complete), undefined, { timeout: 30000 });
+    const { columns, tallestCard } = await home(page).evaluate((root) => {
+      const cols = [...root.querySelectorAll<HTMLElement>('.waterfall__column')];
+      const cardHeights = [...root.querySelectorAll<HTMLElement>('.waterfall__column > *')].map((c) => c.offsetHeight);
+      return { columns: cols.map((c) => c.offsetHeight), tallestCard: Math.max(...cardHeights) };
+    });
+    expect(await cards(page).count()).toBe(5 * PAGE_SIZE);
+    expect(Math.abs(columns[0] - columns[1])).toBeLessThanOrEqual(tallestCard);
+  });
+
   it('a failed page shows the server\'s message and the retry state, and a tap asks for the same page again', async () => {
     const page = await openHome('memberMan');
     await control.force(FEED, { success: false, errCode: 'BUSY', errMessage: '推荐服务繁忙' }, 1);

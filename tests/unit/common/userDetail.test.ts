@@ -3,7 +3,7 @@ import type { PickerOption, UserDetail } from '@/types/records';
 import { getStatusText } from '@/common/text';
 import { parseUrl } from '@/platform/shell/url';
 import {
-  PROFILE_ROW_TITLES, ServerToggle, applyLike, commentCount, countOf, hobbyLabels, marriageViewGradient,
+  ServerToggle, applyLike, commentCount, countOf, hobbyLabels, marriageViewGradient,
   marriageViewsUrl, profileRows, raisePraise, sheetEmptyMessage, swiperPictures, type Dictionaries,
 } from '@/common/userDetail';
 
@@ -37,11 +37,12 @@ describe('profile rows', () => {
       residenceCity: city('/浙江省/杭州市/西湖区'), birthPlaceCity: null, estate: '1', car: '2',
       forwardWeddingDate: '2', hasChildren: '9' /* unknown */, agreeChildren: '3', drink: '1', smoking: 1,
     };
-    const rows = profileRows(detail, DICTS, getStatusText);
-    expect(rows.map((r) => r.title)).toEqual(PROFILE_ROW_TITLES);
-    expect(rows.map((r) => r.value)).toEqual([
-      '女', '离异', '31岁', '170cm', '未上传', '5-10万', '50-100万', '狮子座', '本科', '程序员',
-      '浙江省/杭州市/西湖区', '未上传', '已购房', '暂未购车', '一年内', '未上传', '视情况而定', '不喝酒', '未上传',
+    // Each title carries the value of its own field.
+    expect(profileRows(detail, DICTS, getStatusText).map((r) => `${r.title}: ${r.value}`)).toEqual([
+      '性别: 女', '婚姻: 离异', '年龄: 31岁', '身高: 170cm', '体重: 未上传', '年收入: 5-10万', '个人资产: 50-100万',
+      '星座: 狮子座', '学历: 本科', '职业: 程序员', '常住地: 浙江省/杭州市/西湖区', '籍贯: 未上传', '购房情况: 已购房',
+      '购车情况: 暂未购车', '何时结婚: 一年内', '是否有小孩: 未上传', '是否想要小孩: 视情况而定', '是否喝酒: 不喝酒',
+      '是否吸烟: 未上传',
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PLACEMENT_DELAY, WaterfallPlacer, shorterColumn, type Placement } from '@/common/waterfall';
+import { PICTURE_WAIT, PLACEMENT_DELAY, WaterfallPlacer, picturesLoaded, shorterColumn, type Placement } from '@/common/waterfall';
 
 interface Card { id: number; h: number }
 
@@ -96,5 +96,86 @@ describe('shorterColumn', () => {
     [[NaN, 5], 'list1'],
   ] as [[number, number], string][])('%j → %s', (h, name) => {
     expect(shorterColumn(h)).toBe(name);
+  });
+});
+
+describe('cards whose pictures are on their way', () => {
+  /** Preparations the test settles by hand, by card id. */
+  function preparedColumns() {
+    const heights: [number, number] = [0, 0];
+    const placed: number[] = [];
+    const settle = new Map<number, () => void>();
+    const placer = new WaterfallPlacer<Card>({
+      measure: () => [heights[0], heights[1]],
+      place: (p) => { placed.push(p.value.id); heights[p.name === 'list1' ? 0 : 1] += p.value.h; },
+      prepare: (card) => new Promise<void>((resolve) => { settle.set(card.id, resolve); }),
+    });
+    return { placer, placed, settle };
+  }
+
+  it('a card is placed only once prepared; the cards after it, prepared meanwhile, follow in order', async () => {
+    const { placer, placed, settle } = preparedColumns();
+    placer.push(cards(100, 100, 100));
+    expect([...settle.keys()]).toEqual([1, 2, 3]); // prepared side by side
+    settle.get(2)!();
+    settle.get(3)!();
+    await vi.advanceTimersByTimeAsync(PLACEMENT_DELAY * 10);
+    expect(placed).toEqual([]);
+    settle.get(1)!();
+    await vi.advanceTimersByTimeAsync(PLACEMENT_DELAY * 3);
+    expect(placed).toEqual([1, 2, 3]);
+    await placer.idle();
+  });
+
+  it('a card whose preparation never ends goes once it has been next for the longest wait', async () => {
+    const { placer, placed, settle } = preparedColumns();
+    placer.push(cards(100, 100));
+    settle.get(2)!();
+    await vi.advanceTimersByTimeAsync(PICTURE_WAIT - 1);
+    expect(placed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1 + PLACEMENT_DELAY * 2);
+    expect(placed).toEqual([1, 2]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('clear() drops a card still being prepared: its late preparation places nothing', async () => {
+    const { placer, placed, settle } = preparedColumns();
+    placer.push(cards(100));
+    placer.clear();
+    settle.get(1)!();
+    await vi.advanceTimersByTimeAsync(PLACEMENT_DELAY * 10);
+    expect(placed).toEqual([]);
+    expect(placer.pending).toBe(0);
+  });
+});
+
+describe('picturesLoaded', () => {
+  /** Pictures that load only when the test says so. */
+  class SlowImage {
+    static made: SlowImage[] = [];
+    complete = false;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    src = '';
+    constructor() { SlowImage.made.push(this); }
+  }
+
+  it('settles once every picture has loaded or failed', async () => {
+    SlowImage.made = [];
+    vi.stubGlobal('Image', SlowImage);
+    let settled = false;
+    void picturesLoaded(['/a.png', '/b.png', '']).then(() => { settled = true; });
+    expect(SlowImage.made.map((i) => i.src)).toEqual(['/a.png', '/b.png']);
+    SlowImage.made[0].onerror!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    SlowImage.made[1].onload!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+  });
+
+  it('pictures the browser already holds, or none at all, are ready at once', async () => {
+    await picturesLoaded(['/held.png']);
+    await picturesLoaded([]);
   });
 });

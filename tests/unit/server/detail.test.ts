@@ -107,10 +107,11 @@ describe('comments', () => {
 });
 
 describe('sparse record', () => {
-  it('carries only what the account has: no pictures, places, counts or comments', async () => {
+  it('carries only what the account has: no pictures, places or comments, and its values of 0', async () => {
     const record = await detail(member, SPARSE_USER_ID);
-    expect(record).toMatchObject({ id: SPARSE_USER_ID, userName: expect.any(String) });
-    for (const key of ['avatarInfo', 'pictureList', 'residenceCity', 'birthPlaceCity', 'likeMe', 'praiseTotal', 'commentList', 'followStatus', 'hobby']) {
+    // 0 is a value: her gender (a woman) and her counts of none.
+    expect(record).toMatchObject({ id: SPARSE_USER_ID, userName: expect.any(String), gender: 0, likeMe: 0, praiseTotal: 0 });
+    for (const key of ['avatarInfo', 'pictureList', 'residenceCity', 'birthPlaceCity', 'commentList', 'followStatus', 'hobby']) {
       expect(record).not.toHaveProperty(key);
     }
   });

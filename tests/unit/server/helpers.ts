@@ -23,3 +23,19 @@ export async function post(app: StandInServer, url: string, body: unknown, token
 export async function signIn(app: StandInServer, account: string): Promise<string> {
   return (await post(app, '/__test/signIn', { account })).token;
 }
+
+const TEST_PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 1)]);
+
+/** Uploads a small PNG as the token's user; the reply's data (the stored file) or its failure envelope. */
+export async function uploadPicture(app: StandInServer, token: string, useType: string, filename = 'photo.png') {
+  const boundary = '----kelvaro-test-picture';
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n`),
+    TEST_PNG, Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const res = await app.inject({
+    method: 'POST', url: `/upload?linkModule=USER_INFO&useType=${useType}`, payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: token },
+  });
+  return res.json();
+}

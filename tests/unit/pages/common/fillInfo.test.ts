@@ -107,6 +107,21 @@ describe('profile completion', () => {
     expect(shell.navigateTo).not.toHaveBeenCalled();
   });
 
+  it('two taps in the same tick save once; once that save has failed, a tap saves again', async () => {
+    api.answer('apiRegisterInfoFill', fail('服务繁忙'));
+    const w = await load();
+    (w.vm as any).userName = '阿明';
+    const save = document.querySelector('.save-button') as HTMLElement;
+    save.click();
+    save.click();
+    await settle();
+    expect(api.called('apiRegisterInfoFill')).toHaveLength(1);
+    save.click();
+    await settle();
+    expect(api.called('apiRegisterInfoFill')).toHaveLength(2);
+    expect(shell.navigateTo).not.toHaveBeenCalled();
+  });
+
   it('sends the uploaded avatar; a failed upload keeps the avatar as it was', async () => {
     media.chooseImage.mockImplementation(async () => ({ tempFilePaths: [registerPickedFile(new Blob(['x'], { type: 'image/png' }))] }));
     api.answer('upload', ok({ id: 'a1', url: '/files/a1' }));

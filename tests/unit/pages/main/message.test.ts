@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { enableAutoUnmount } from '@vue/test-utils';
 
-const shell = vi.hoisted(() => ({ navigateTo: vi.fn(async (_o: { url: string }) => undefined), switchTab: vi.fn(), navigateBack: vi.fn() }));
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(), showActionSheet: vi.fn() }));
 const pop = vi.hoisted(() => ({ open: vi.fn() }));
-vi.mock('@/platform/shell', () => shell);
-vi.mock('@/platform/ui', () => ui);
+vi.mock('@/platform/shell', async () => (await import('../message/common')).shell);
+vi.mock('@/platform/ui', async () => (await import('../message/common')).ui);
 
 import Message from '@/pages/main/message.vue';
 import { appStore } from '@/store';
 import type { UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 import { byTest, mountPage } from '../message/mountPage';
+import { shell, ui } from '../message/common';
 
 enableAutoUnmount(afterEach);
 const MemberPopStub = defineComponent({ name: 'MemberPermissionPop', methods: { open: pop.open }, template: '<div />' });
