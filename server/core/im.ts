@@ -235,11 +235,6 @@ export function deliver(state: ServerState, from: string, to: string, input: New
   return message;
 }
 
-/** Adds an unread text message (test control and older callers). */
-export function addMessage(state: ServerState, from: string, to: string, text: string): StoredImMessage {
-  return deliver(state, from, to, { type: 'text', payload: { text }, needReadReceipt: true });
-}
-
 /** The next request of `op` by `userId` fails once (test control). */
 export function failNext(state: ServerState, userId: string, op: FailableOp): void {
   const list = imData(state).failNext.get(userId) ?? [];

@@ -56,6 +56,15 @@ async function longPress(page: Page, row: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/** Holds the mouse button on the row until the menu shows, then lets go. */
+async function longPressWithMouse(page: Page, row: Locator): Promise<void> {
+  const { x, y } = await centre(row);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await menu(page).waitFor({ state: 'visible' });
+  await page.mouse.up();
+}
+
 /** Drags the row 200 px to the left, which opens its swipe option. */
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -81,8 +90,14 @@ describe('conversation list', () => {
     await control.imSeed(C, B, 2, 'text');
     const { page } = await messageTab('memberMan', B);
     await rowOf(page, C).waitFor();
-    await control.imInject('memberWoman', 'memberMan', '你好');
-    await control.imInject('memberWoman', 'memberMan', '<b>在吗</b>');
+    // A writes twice from her own phone.
+    const a = await chatFromDetail('memberWoman', B);
+    const chat = pageOf(a, CHAT);
+    for (const text of ['你好', '<b>在吗</b>']) {
+      await chat.locator('[data-test="message-editor"]').fill(text);
+      await chat.locator('[data-test="input-send"]').tap();
+      await until(() => chat.locator('[data-test="message-editor"]').inputValue(), (v) => v === '');
+    }
     await until(() => order(page), (o) => o[0] === `C2C${A}`);
     await until(() => unread(rowOf(page, A)), (n) => n === '2');
     await until(() => tabBadge(page), (t) => t === '2');
@@ -129,7 +144,7 @@ describe('conversation list', () => {
     await until(() => chatTexts(peer), (t) => t.length === 4);
   });
 
-  it('long press: the menu never opens the chat; pin lifts the lower row, mute shows the icon', async () => {
+  it('long press by touch and by mouse: the menu never opens the chat; pin lifts the lower row, mute shows the icon', async () => {
     await control.imSeed(A, B, 2, 'text');
     await control.imSeed(C, B, 2, 'text');
     const { page } = await messageTab('memberMan', B);
@@ -144,7 +159,7 @@ describe('conversation list', () => {
     await closeMenu(page);
     expect(await hash(page)).toBe(`#${MESSAGE}`);
 
-    await longPress(page, lowerRow);
+    await longPressWithMouse(page, lowerRow);
     expect(await menu(page).locator('[data-test^="menu-"]').allInnerTexts()).toEqual(['删除会话', '取消置顶', '消息免打扰']);
     await menu(page).getByText('消息免打扰').tap();
     await lowerRow.locator('[data-test="mute"]').waitFor();

@@ -356,21 +356,7 @@ export async function openDetailFromFeed(standIn: StandInSession, account: Accou
   return p;
 }
 
-/**
- * Opens the membership page as a signed-in user. Only the token is stored before start-up, so the
- * start-up's IM sign-in (which switches to the home tab) does not run; the record is stored once
- * start-up has loaded the dictionaries, its last step. No screen links to this page yet.
- */
-export async function openVip(standIn: StandInSession, account: AccountKey): Promise<Phone> {
-  const { token, user } = await standIn.control.signIn(account);
-  const p = await standIn.openPhone({ storage: { lifeData: { vuex_token: token } }, path: '/#/pages/mine/vip' });
-  await pageOf(p.page, '/pages/mine/vip').locator('.vip-open').waitFor();
-  await waitForRequests(standIn.control, 'apiDictionaryListByType');
-  await setStoreValue(p.page, 'vuex_user', user);
-  return p;
-}
-
-/** Writes a value of the running app's store through Pinia's public state. */
+/** Writes a value of the running app's store through Pinia's public state (not its private map). */
 export async function setStoreValue(page: Page, key: string, value: unknown): Promise<void> {
   await page.evaluate(([k, v]) => {
     const app = (document.querySelector('#app') as any).__vue_app__;

@@ -95,6 +95,12 @@ describe('message tab and social lists', () => {
     await waitForRequests(control, 'apiFriendPageList', 3);
     await until(() => screen.locator('[data-test="friend-row"]').count(), (n) => n === 2);
     expect(await hash(page)).toBe('#/pages/message/myFriend');
+
+    // "聊天" opens the chat on that friend.
+    const friend = (await screen.locator('[data-test="friend-row"]').first().innerText()).split('\n')[0];
+    await screen.locator('[data-test="action-chat"]').first().tap();
+    await waitForHash(page, '/ZelKit/components/ZelChat/index');
+    await until(() => pageOf(page, '/ZelKit/components/ZelChat/index').innerText(), (t) => t.includes(friend));
   });
 
   it('friend search: an empty confirm, one word twice, clearing the input, a history tap', async () => {

@@ -14,6 +14,15 @@ export async function openMine(standIn: StandInSession, account: AccountKey): Pr
   return page;
 }
 
+/** Opens the membership page as a signed-in user would: the member badge of the mine tab. */
+export async function openVip(standIn: StandInSession, account: AccountKey): Promise<Page> {
+  const page = await openMine(standIn, account);
+  await mine(page, 'top-badge').tap();
+  await until(() => hash(page), (h) => h === '#/pages/mine/vip');
+  await pageOf(page, '/pages/mine/vip').locator('.vip-open').waitFor();
+  return page;
+}
+
 /** The mine tab's element marked `data-test`. */
 export const mine = (page: Page, test: string): Locator => pageOf(page, MINE).locator(`[data-test="${test}"]`);
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cashier, openDetailFromFeed, openVip as openVipPhone, storeValue, useStandIn, waitForRequests, waitForText, type AccountKey } from './harness';
+import { cashier, openDetailFromFeed, storeValue, useStandIn, waitForRequests, waitForText, type AccountKey } from './harness';
+import { openVip as openVipPage } from './mineSteps';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -8,7 +9,7 @@ const { control } = standIn;
 const TARGET = '100120';
 const payPop = (page: Page) => page.locator('[data-test="select-pay-pop"]');
 const openDetail = async (account: AccountKey): Promise<Page> => (await openDetailFromFeed(standIn, account, TARGET)).page;
-const openVip = async (account: AccountKey): Promise<Page> => (await openVipPhone(standIn, account)).page;
+const openVip = (account: AccountKey): Promise<Page> => openVipPage(standIn, account);
 
 describe('membership offer', () => {
   it('opens at a members-only feature, keeps its choice, and pays through its own pop-up after closing', async () => {
@@ -45,12 +46,13 @@ describe('payment', () => {
 
   it('when the refresh after a payment keeps failing, the next "确认支付" fetches the record instead of paying again', async () => {
     const page = await openVip('plainWoman');
+    const asked = (await control.requests('apiUserInfo')).length;
     await control.force('apiUserInfo', { success: false, errCode: 'BUSY', errMessage: '服务繁忙' }, 3);
     await control.config('payment.nextOutcome', 'success');
     await page.getByText('立即开通').tap();
     await payPop(page).getByText('确认支付').tap();
     await waitForText(page, '购买成功');
-    await waitForRequests(control, 'apiUserInfo', 3);
+    await waitForRequests(control, 'apiUserInfo', asked + 3);
     await page.waitForTimeout(3500);
     await waitForText(page, '您还没开通VIP会员，成为会员享更多权益');
     await page.getByText('立即开通').tap();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { cashier, openVip as openVipPhone, useStandIn, waitForRequests, waitForText, type AccountKey } from './harness';
+import { cashier, useStandIn, waitForRequests, waitForText, type AccountKey } from './harness';
+import { openVip as openVipPage } from './mineSteps';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -14,7 +15,7 @@ const dateIn = (days: number) => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-const openVip = async (account: AccountKey): Promise<Page> => (await openVipPhone(standIn, account)).page;
+const openVip = (account: AccountKey): Promise<Page> => openVipPage(standIn, account);
 
 async function confirmIn(page: Page, amount: string): Promise<void> {
   const pop = page.locator('[data-test="select-pay-pop"]');
@@ -49,13 +50,15 @@ describe('membership page', () => {
 
   it('a cancelled payment shows "支付失败" and leaves the page as it was', async () => {
     const page = await openVip('plainWoman');
+    const userInfo = async () => (await control.requests('/openapi/v1/user/info')).length;
+    const asked = await userInfo();
     await vipPage(page).locator('[data-test="vip-banner-btn"]').tap();
     await confirmIn(page, '1298元');
     await cashier(page).getByText('取消支付').tap();
     await waitForText(page, '支付失败');
     expect(await cashier(page).count()).toBe(0);
     await waitForText(page, '您还没开通VIP会员，成为会员享更多权益');
-    expect(await control.requests('/openapi/v1/user/info')).toHaveLength(0);
+    expect(await userInfo()).toBe(asked);
     const user = await control.signIn('plainWoman');
     expect(user.user.member).toBe('COMMON');
   });

@@ -48,6 +48,7 @@ afterEach(() => {
   wrapper?.unmount();
   wrapper = undefined;
   chatEngine.reset();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -95,7 +96,6 @@ describe('message list', () => {
     expect(list.blinkMessageIDList).toEqual(['x']);
     await vi.advanceTimersByTimeAsync(3000);
     expect(list.blinkMessageIDList).toEqual([]);
-    vi.useRealTimers();
   });
 });
 

@@ -9,6 +9,7 @@ vi.mock('@/platform/ui', async () => (await import('../message/common')).ui);
 import Message from '@/pages/main/message.vue';
 import { appStore } from '@/store';
 import type { UserInfo } from '@/types/records';
+import { chatEngine, ConversationModel, type ConversationActions } from '@/platform/im';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 import { byTest, mountPage } from '../message/mountPage';
 import { shell, ui } from '../message/common';
@@ -79,6 +80,32 @@ describe('taps', () => {
     } else {
       expect(pop.open).not.toHaveBeenCalled();
       expect(shell.navigateTo).toHaveBeenCalledWith({ url: '/pages/mine/footOrVisitor?tabIndex=0' });
+    }
+  });
+});
+
+describe('the conversation list in the tab', () => {
+  it('closes an open menu when the tab hides', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(5_000);
+    const actions = { deleteConversation: vi.fn(), pinConversation: vi.fn(), muteConversation: vi.fn() } as unknown as ConversationActions;
+    chatEngine.update('CONV', 'conversationList', [new ConversationModel({
+      conversationID: 'C2C9', type: 'C2C', userID: '9', nick: '小雨', avatar: '', groupID: '', unreadCount: 0,
+      isPinned: false, isMuted: false, lastMessage: null, time: 0,
+    }, actions)]);
+    try {
+      const { w, hook } = await mountPage(Message, { memberPermissionPop: MemberPopStub });
+      const list = w.findComponent({ name: 'ConversationList' }).vm as any;
+      list.showConversationActionMenu({ pageX: 10 } as PointerEvent, list.conversationList[0], 0);
+      await w.vm.$nextTick();
+      expect(w.find('[data-test="conversation-actions-menu"]').exists()).toBe(true);
+      vi.setSystemTime(5_400);
+      hook('onHide');
+      await w.vm.$nextTick();
+      expect(w.find('[data-test="conversation-actions-menu"]').exists()).toBe(false);
+    } finally {
+      vi.useRealTimers();
+      chatEngine.reset();
     }
   });
 });
