@@ -153,6 +153,28 @@ async function find(url: string): Promise<Target | string> {
   return { def, component, query, queryText };
 }
 
+/**
+ * Fetches a page's code ahead of its opening, so that opening it later does not wait for the
+ * network. A page that fails to load here is left for its opening to try again and report.
+ */
+export async function preloadPage(path: string): Promise<void> {
+  const def = table.get(path);
+  if (!def?.load || loaded.has(path)) return;
+  try {
+    const component = markRaw(await def.load());
+    if (!loaded.has(path)) loaded.set(path, component);
+  } catch {
+    // The opening reports it.
+  }
+}
+
+/** Fetches a page's code once the browser has nothing else to do (or after `timeout` ms). */
+export function preloadPageWhenIdle(path: string, timeout = 2000): void {
+  const run = () => void preloadPage(path);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout });
+  else setTimeout(run, 0);
+}
+
 /** Logs and yields nothing for a url that opens no page (the start falls back instead). */
 async function resolve(url: string): Promise<Target | null> {
   const found = await find(url);
