@@ -2,9 +2,10 @@
 // before sign-in), and reports what went wrong there: page errors, failed page hooks, and raw
 // values ("undefined", "[object Object]", "NaN") shown as text.
 import { expect } from 'vitest';
-import { PAGES } from '../../../src/pages';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { endpoints } from '../../../src/types/endpoints';
-import { pageOf, setStoreValue, until, waitForRequests, type StandInSession } from '../harness';
+import { pageOf, setStoreValue, until, waitForRequests, type Phone, type StandInSession } from '../harness';
 
 /** Pages a user sees before signing in; they open without a stored token. */
 const GUEST_PAGES = new Set([
@@ -39,9 +40,20 @@ export interface PageCase { path: string; skip?: string }
 /** Overlay pages no screen opens; the shell never opens an overlay as the first page. */
 const UNREACHABLE = new Set(['/pages/main/realLaunch']);
 
-export const PAGE_CASES: PageCase[] = PAGES.map((def) => ({
-  path: def.path,
-  skip: !def.load ? 'the screen is not built yet' : UNREACHABLE.has(def.path) ? 'no screen opens it, and an overlay cannot be the first page' : undefined,
+/**
+ * The page table's rows, read from its source: the module itself loads the entry screen eagerly,
+ * which the journeys' runner (no screen compiler) cannot import. A page is built once its file is.
+ */
+function pageTable(): string[] {
+  const source = readFileSync(resolve('src/pages.ts'), 'utf8');
+  const rows = source.slice(source.indexOf('const ROWS'), source.indexOf('];', source.indexOf('const ROWS')));
+  return [...rows.matchAll(/\(\s*'(\/[^']+)'/g)].map((m) => m[1]);
+}
+
+export const PAGE_CASES: PageCase[] = pageTable().map((page) => ({
+  path: page,
+  skip: !existsSync(resolve(`src${page}.vue`)) ? 'the screen is not built yet'
+    : UNREACHABLE.has(page) ? 'no screen opens it, and an overlay cannot be the first page' : undefined,
 }));
 
 /** The stand-in really bends its replies: the user record as the pages will get it. */
@@ -60,7 +72,7 @@ export async function expectBent(standIn: StandInSession, shape: 'ids' | 'wrongT
 const RAW_VALUE = /\bundefined\b|\[object Object\]|\bNaN\b/;
 
 /** The request log is quiet: the same count on three reads in a row. */
-async function requestsSettle(standIn: StandInSession): Promise<void> {
+export async function requestsSettle(standIn: StandInSession): Promise<void> {
   let last = -1;
   let same = 0;
   await until(async () => {
@@ -71,23 +83,31 @@ async function requestsSettle(standIn: StandInSession): Promise<void> {
   }, (s) => s >= 3, 20000);
 }
 
-/** Opens one page with the stand-in's replies bent as configured, and checks it held. */
-export async function openAndCheck(standIn: StandInSession, path: string): Promise<void> {
+/**
+ * Opens the app at one page as the member man (or a guest, for the pages before sign-in). Only the
+ * token is stored before start-up, since a stored user would be taken to the home tab by the IM
+ * sign-in; the record follows once start-up has loaded the dictionaries, its last step.
+ */
+export async function openPageAt(standIn: StandInSession, path: string, search = queryOf(path, standIn.baseUrl)): Promise<Phone> {
   const guest = GUEST_PAGES.has(path);
   // An overlay is never the first page: the sign-in sheet opens from the launch page's "登录".
   const viaLaunch = path === '/pages/common/realLogin';
   const { token, user } = await standIn.control.signIn('memberMan');
-  // Only the token before start-up: a stored user would be taken to the home tab by the IM sign-in.
   const phone = await standIn.openPhone({
     storage: guest ? {} : { lifeData: { vuex_token: token } },
-    path: viaLaunch ? '/' : `/#${path}${queryOf(path, standIn.baseUrl)}`,
+    path: viaLaunch ? '/' : `/#${path}${search}`,
   });
   if (viaLaunch) await pageOf(phone.page, '/pages/main/launchPage').getByText('登录', { exact: true }).tap();
-  const screen = pageOf(phone.page, path);
-  await screen.waitFor({ state: 'attached' });
+  await pageOf(phone.page, path).waitFor({ state: 'attached' });
   await waitForRequests(standIn.control, 'apiDictionaryListByType');
   if (!guest) await setStoreValue(phone.page, 'vuex_user', user);
   await requestsSettle(standIn);
+  return phone;
+}
+
+/** Opens one page with the stand-in's replies bent as configured, and checks it held. */
+export async function openAndCheck(standIn: StandInSession, path: string): Promise<void> {
+  const phone = await openPageAt(standIn, path);
   const hookFailures = (await phone.consoleLines()).filter((l) => / failed on \/|App on\w+ failed/.test(l));
   // Whatever shows now (a page may hand over to another, as sign-in states demand).
   const text = await phone.page.evaluate(() => document.body.innerText);
