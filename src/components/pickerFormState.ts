@@ -3,9 +3,10 @@
  * store by key, and the three-column region picker's state, moved column by column.
  */
 import { defineComponent } from 'vue';
-import { changeRegionColumn, createRegionState } from '@/common/region';
+import { getCityData } from '@/api';
+import { changeRegionColumn, createRegionState, sortProvinces } from '@/common/region';
 import type { DictionaryKey } from '@/types/dictionaryTypes';
-import type { PickerOption } from '@/types/records';
+import type { CityNode, PickerOption } from '@/types/records';
 
 export default defineComponent({
   data() {
@@ -20,6 +21,16 @@ export default defineComponent({
     dictionary(key: DictionaryKey): PickerOption[] {
       const list = (this as unknown as Record<DictionaryKey, PickerOption[]>)[key];
       return Array.isArray(list) ? list : [];
+    },
+    /** Fills the region picker; after a failed load the region rows keep their values and cannot be changed. */
+    async loadProvinces(): Promise<void> {
+      let tree: CityNode[];
+      try {
+        tree = await getCityData({});
+      } catch {
+        return;
+      }
+      this.region.provinces = sortProvinces(tree);
     },
     change(column: number, row: number): void {
       const rows = changeRegionColumn(this.region, column, row);

@@ -1,11 +1,10 @@
 // Every page, and every pop-up that carries a form, read with axe-core once it has loaded: no
 // critical or serious violation. Colours that fail contrast are kept as designed; each one is listed
 // below with its measured ratio and only that element is let through, for that rule alone.
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PAGES } from '../../src/pages';
 import {
   openDetailFromFeed, pageOf, signInWithPassword, until, useStandIn, waitForHash, waitForRequests,
   type AccountKey, type StandInSession,
@@ -85,6 +84,11 @@ const KEPT_COLOURS: { selector: string; fg: string; bg: string; ratio: number }[
   { selector: '.my-marriage__title', fg: '#ffffff', bg: '#f7f8fa', ratio: 1.06 },
   { selector: '.tip', fg: '#999999', bg: '#f5f6f8', ratio: 2.63 },
   { selector: '.cell-value', fg: '#999999', bg: '#ffffff', ratio: 2.84 },
+  { selector: '.sheet-send', fg: '#ffffff', bg: '#0086f5', ratio: 3.66 },
+  { selector: '.member-option-on > .member-price', fg: '#ff4d4f', bg: '#fff5f7', ratio: 3.05 },
+  { selector: '.member-price', fg: '#ff4d4f', bg: '#ffffff', ratio: 3.26 },
+  { selector: '.member-tip', fg: '#888888', bg: '#ffffff', ratio: 3.54 },
+  { selector: '.auth-tip', fg: '#888888', bg: '#ffffff', ratio: 3.54 },
   { selector: '.message-timestamp', fg: '#b0b0b0', bg: '#f5f5f5', ratio: 1.98 },
   { selector: '.message-bubble__read', fg: '#f06292', bg: '#f5f5f5', ratio: 2.8 },
 ];
@@ -123,9 +127,14 @@ async function expectNoSeriousFaults(page: Page, name: string): Promise<void> {
   expect(faults.map((f) => `${f.rule} (${f.impact}) at ${f.target}: ${f.html} — ${f.detail}`)).toEqual([]);
 }
 
-/** The app has settled: no loading indicator shows and the stand-in got no new request for a moment. */
+const BUSY = '.van-loading:visible, .van-toast--loading:visible, .van-list__loading:visible';
+/** Pop-ups and pages still sliding or fading in show colours that are not their own. */
+const moving = (page: Page) => page.evaluate(() => document.getAnimations()
+  .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length);
+
+/** The app has settled: nothing loads or moves, and the stand-in got no new request for a moment. */
 async function settled(page: Page): Promise<void> {
-  await until(() => page.locator('.van-loading:visible, .van-toast--loading:visible, .van-list__loading:visible').count(), (n) => n === 0, 15000);
+  await until(() => page.locator(BUSY).count(), (n) => n === 0, 15000);
   let last = -1;
   await until(async () => {
     const now = (await control.requests()).length;
@@ -133,7 +142,8 @@ async function settled(page: Page): Promise<void> {
     last = now;
     return still;
   }, (still) => still, 15000);
-  await until(() => page.locator('.van-loading:visible, .van-toast--loading:visible, .van-list__loading:visible').count(), (n) => n === 0, 15000);
+  await until(() => page.locator(BUSY).count(), (n) => n === 0, 15000);
+  await until(() => moving(page), (n) => n === 0, 15000);
 }
 
 /**
@@ -304,8 +314,11 @@ const ROWS: Row[] = [
   guest('/ZelKit/components/ZelChat/video-play', `?videoUrl=${encodeURIComponent('/static/videos/launch.webm')}`),
 ];
 
+/** The page table's paths, read from its source (the table itself loads screens, which need the build). */
+const PAGE_PATHS = [...readFileSync('src/pages.ts', 'utf8').matchAll(/^\s+(?:own|platform|overlay)\('([^']+)'/gm)].map((m) => m[1]);
+
 /** Pages whose screens have not been built yet: nothing to read. */
-const NOT_BUILT = new Set(PAGES.filter((p) => !p.load).map((p) => p.path));
+const NOT_BUILT = new Set(PAGE_PATHS.filter((p) => !existsSync(`src${p}.vue`)));
 
 /** Pages read elsewhere, with the reason. */
 const READ_ELSEWHERE: Record<string, string> = {
@@ -314,10 +327,83 @@ const READ_ELSEWHERE: Record<string, string> = {
   '/pages/main/realLaunch': 'the launch buttons, read on /pages/main/launchPage',
 };
 
+interface PopRow {
+  name: string;
+  open: () => Promise<Page>;
+  /** The pop-up, once it shows its form. */
+  shown: string;
+}
+
+/** The user detail of the target, opened from the feed, with its bar in place. */
+async function detailAs(account: AccountKey): Promise<Page> {
+  const page = (await openDetailFromFeed(standIn, account, TARGET)).page;
+  await page.locator('[data-test="follow"]').first().waitFor();
+  await until(() => page.locator('.nav-name').textContent(), (t) => !!t);
+  return page;
+}
+
+const tapIn = async (page: Page, selector: string): Promise<Page> => {
+  await page.locator(selector).first().tap();
+  return page;
+};
+
+const POPUPS: PopRow[] = [
+  {
+    name: 'sign-in with an SMS code', shown: '[data-page="/pages/common/realLogin"] input',
+    open: async () => {
+      const { page } = await standIn.openPhone();
+      await pageOf(page, '/pages/main/launchPage').getByText('登录', { exact: true }).tap();
+      return page;
+    },
+  },
+  {
+    name: 'membership payment', shown: '[data-test="select-pay-pop"]',
+    open: async () => {
+      const page = await openSignedIn('plainWoman', '/pages/mine/vip');
+      await pageOf(page, '/pages/mine/vip').locator('.vip-open').waitFor();
+      await page.getByText('立即开通').first().tap();
+      return page;
+    },
+  },
+  {
+    name: 'payment of the exemption from verification', shown: '.van-popup:has-text("999元")',
+    open: async () => {
+      const page = await signIn('13800000006', '/pages/main/vipTipVc');
+      await pageOf(page, '/pages/main/vipTipVc').getByText('游客权益').tap();
+      await page.locator('.van-popup').filter({ hasText: '去体验付费免认证' }).first().getByText('去体验付费免认证').tap();
+      return page;
+    },
+  },
+  { name: 'praise', shown: '[data-test="user-detail-pop"]', open: async () => tapIn(await detailAs('memberMan'), '[data-test="bar-praise"]') },
+  { name: 'letter', shown: '[data-test="user-detail-pop"]', open: async () => tapIn(await detailAs('memberMan'), '[data-test="bar-letter"]') },
+  {
+    name: 'membership offer', shown: '[data-test="member-permission-pop"]',
+    open: async () => tapIn(await detailAs('plainMan'), '[data-test="view-marriage"]'),
+  },
+  {
+    name: 'verification upload sheet', shown: '.auth-pop',
+    open: async () => {
+      const page = await openMine(standIn, 'plainMan');
+      await pageOf(page, '/pages/main/mine').locator('[data-test="auth-entry"]').nth(2).tap();
+      return page;
+    },
+  },
+];
+
+describe('pop-ups with a form read well with a screen reader', () => {
+  it.each(POPUPS.map((r) => [r.name, r] as const))('%s', async (name, row) => {
+    const page = await row.open();
+    await page.locator(row.shown).first().waitFor({ timeout: 15000 });
+    await settled(page);
+    await expectNoSeriousFaults(page, `pop-up: ${name}`);
+  });
+});
+
 describe('every page reads well with a screen reader', () => {
   it('the table covers every page that has a screen', () => {
     const covered = new Set(ROWS.map((r) => r.path));
-    expect(PAGES.map((p) => p.path).filter((p) => !covered.has(p) && !NOT_BUILT.has(p) && !READ_ELSEWHERE[p])).toEqual([]);
+    expect(PAGE_PATHS).toHaveLength(47);
+    expect(PAGE_PATHS.filter((p) => !covered.has(p) && !NOT_BUILT.has(p) && !READ_ELSEWHERE[p])).toEqual([]);
   });
 
   it.each(ROWS.filter((r) => !NOT_BUILT.has(r.path)).map((r) => [`${r.path} (${r.who})`, r] as const))('%s', async (name, row) => {
