@@ -1,6 +1,7 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue';
 import type { BackPressEvent, PageDef, PageHookName, PageQuery, PageRecord, PageVm } from './types';
 import { pageUrl, parseUrl } from './url';
+import { whenIdle } from '../idle';
 
 /** One opened page. Entries live in `state.mounted` in the order they were created, so that the DOM never moves. */
 export interface PageEntry {
@@ -168,11 +169,9 @@ export async function preloadPage(path: string): Promise<void> {
   }
 }
 
-/** Fetches a page's code once the browser has nothing else to do (or after `timeout` ms). */
-export function preloadPageWhenIdle(path: string, timeout = 2000): void {
-  const run = () => void preloadPage(path);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout });
-  else setTimeout(run, 0);
+/** Fetches a page's code once the browser has nothing else to do. */
+export function preloadPageWhenIdle(path: string): void {
+  whenIdle(() => void preloadPage(path));
 }
 
 /** Logs and yields nothing for a url that opens no page (the start falls back instead). */

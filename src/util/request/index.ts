@@ -5,6 +5,7 @@
  */
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { AppKey, AppState } from '@/store/app';
+import { whenIdle } from '@/platform/idle';
 
 /** What the hooks read and write: the root component's store keys and setter. */
 export interface StoreAccess {
@@ -50,9 +51,7 @@ export function Request(r: StoreAccess): void {
   }
   // The client is fetched once the browser is idle after the first screen, and at the latest by
   // the first request.
-  const fetchClient = () => void loadClient();
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchClient, { timeout: 500 });
-  else setTimeout(fetchClient, 0);
+  whenIdle(() => void loadClient(), 500);
 }
 
 /** A POST through the app's one HTTP client, with its hooks. */
