@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HOSTILE_ID, PAYLOADS, longText } from '../../../server/seed/hostileTexts';
-import { pageOf, until, useStandIn, waitForHash, type Phone } from '../harness';
+import { openChatFromHome, until, useStandIn, waitForHash, type Phone } from '../harness';
 import { openPageAt } from './pageTable';
 
 const standIn = useStandIn();
@@ -67,11 +67,7 @@ const VISITS: Visit[] = [
       return phone;
     },
     then: async ({ page }) => {
-      await pageOf(page, '/pages/main/home').locator(`[data-user-id="${HOSTILE_ID}"]`).first().tap();
-      await waitForHash(page, `/pages/home/userDetail?userId=${HOSTILE_ID}`);
-      await pageOf(page, '/pages/home/userDetail').locator('[data-test="bar-chat"]').tap();
-      await waitForHash(page, '/ZelKit/components/ZelChat/index');
-      const chat = pageOf(page, '/ZelKit/components/ZelChat/index');
+      const chat = await openChatFromHome(page, HOSTILE_ID);
       await chat.locator('.message-li').first().waitFor();
       // The page has slid all the way in.
       await until(() => chat.evaluate((el) => Math.round(el.getBoundingClientRect().left)), (left) => left === 0);
