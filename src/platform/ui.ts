@@ -41,6 +41,8 @@ export function showToast(options: string | ToastOptions): void {
     duration: opts.duration ?? 2000,
     className: 'k-toast',
     wordBreak: 'break-word',
+    // The kit draws the toast as a dialog; a screen reader names it by its text.
+    ...({ 'aria-label': opts.title } as object),
   });
 }
 
@@ -95,6 +97,7 @@ export function showLoading(options: LoadingOptions = {}): void {
     forbidClick: true,
     duration: 0,
     className: 'k-loading',
+    ...({ 'aria-label': options.title || '加载中...' } as object),
   });
 }
 
