@@ -89,6 +89,8 @@ const KEPT_COLOURS: { selector: string; fg: string; bg: string; ratio: number }[
   { selector: '.member-price', fg: '#ff4d4f', bg: '#ffffff', ratio: 3.26 },
   { selector: '.member-tip', fg: '#888888', bg: '#ffffff', ratio: 3.54 },
   { selector: '.auth-tip', fg: '#888888', bg: '#ffffff', ratio: 3.54 },
+  { selector: '.conversation-row__time', fg: '#999999', bg: '#ffffff', ratio: 2.84 },
+  { selector: '.conversation-row__abstract', fg: '#999999', bg: '#ffffff', ratio: 2.84 },
   { selector: '.message-timestamp', fg: '#b0b0b0', bg: '#f5f5f5', ratio: 1.98 },
   { selector: '.message-bubble__read', fg: '#f06292', bg: '#f5f5f5', ratio: 2.8 },
 ];
@@ -224,7 +226,13 @@ const ROWS: Row[] = [
   as('memberMan', '/pages/main/home', '', '.user-item'),
   guest('/pages/main/marriage', '', '.marriage-item'),
   { path: '/pages/main/marriage', who: 'memberMan', open: () => tabOf('memberMan', 1, '/pages/main/marriage'), ready: '.marriage-item' },
-  { path: '/pages/main/message', who: 'memberMan', open: () => tabOf('memberMan', 2, '/pages/main/message') },
+  {
+    path: '/pages/main/message', who: 'memberMan', ready: '.conversation-row',
+    open: async () => {
+      await control.imSeed('100001', TARGET, 4, 'text');
+      return tabOf('memberMan', 2, '/pages/main/message');
+    },
+  },
   {
     path: '/pages/main/zone', who: 'guest', ready: '.user-item',
     open: async () => {
