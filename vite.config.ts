@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
 import postcssRpx from './postcss-rpx';
+import iconFontFile from './vite-icon-font';
 
 // The app is a static site: relative asset paths let dist/ sit behind any static server.
 export default defineConfig({
@@ -13,6 +14,7 @@ export default defineConfig({
     vue(),
     // Vant components are imported on demand from the templates that use them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    iconFontFile(fileURLToPath(new URL('./node_modules/.cache/kelvaro-icon-font', import.meta.url))),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

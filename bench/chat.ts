@@ -8,7 +8,7 @@
  */
 import type { Page, WebSocketRoute } from 'playwright-core';
 import type { Phone } from '../tests/e2e/harness';
-import { withMemberPhone, type StandIn } from './browser';
+import { withMemberPhone, type StandIn } from './lib/memberPhone';
 import { median } from './lib/measure';
 import { atMost, type Figure } from './lib/report';
 

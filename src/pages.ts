@@ -79,11 +79,18 @@ const ROWS: Row[] = [
   own('/ZelKit/components/ZelChat/video-play', ['videoUrl']),
 ];
 
-/** Screen files, one lazy chunk each; a page exists once its file does. Sub-folders named components/ hold parts, not pages. */
-const SCREENS = import.meta.glob<Component>(
-  ['./pages/**/*.vue', '!./pages/**/components/**', './ZelKit/components/ZelChat/*.vue'],
+/**
+ * Screen files, one lazy chunk each; a page exists once its file does. Sub-folders named components/
+ * hold parts, not pages. The entry page is the exception: it is part of the entry script, so the
+ * first screen is drawn without a second round trip for its code.
+ */
+const LAZY_SCREENS = import.meta.glob<Component>(
+  ['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/main/launchPage.vue', './ZelKit/components/ZelChat/*.vue'],
   { import: 'default' },
 );
+const ENTRY_SCREEN = import.meta.glob<Component>('./pages/main/launchPage.vue', { import: 'default', eager: true });
+const SCREENS: Record<string, () => Promise<Component>> = { ...LAZY_SCREENS };
+for (const [file, component] of Object.entries(ENTRY_SCREEN)) SCREENS[file] = () => Promise.resolve(component);
 
 /** "./pages/main/home.vue" → "/pages/main/home". */
 export function screenPath(file: string): string {

@@ -28,6 +28,32 @@ function pathOf(value: unknown): string | undefined {
   return value.startsWith('/') ? value : undefined;
 }
 
+const isPlainRecord = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Records reduced to their id (records without one become empty); lists keep their length. */
+function idsOnly(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map(idsOnly);
+  if (isPlainRecord(data)) return 'id' in data ? { id: data.id } : {};
+  return data;
+}
+
+/** A value of another type than the one given. */
+function otherType(v: unknown): unknown {
+  if (typeof v === 'string') return { text: '文本' };
+  if (typeof v === 'number') return '七';
+  if (typeof v === 'boolean') return '否';
+  if (Array.isArray(v)) return { length: 1 };
+  if (isPlainRecord(v)) return '文本';
+  return 0;
+}
+
+/** Every field but the id of another type; a list stays a list of such records. */
+function wrongTypes(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map((item) => (isPlainRecord(item) ? wrongTypes(item) : otherType(item)));
+  if (isPlainRecord(data)) return Object.fromEntries(Object.entries(data).map(([k, v]) => [k, k === 'id' ? v : otherType(v)]));
+  return otherType(data);
+}
+
 /** Test controls under /__test, present only when the server runs for tests or demos. */
 export function registerTestControls(
   app: FastifyInstance, state: ServerState,
@@ -178,6 +204,17 @@ export function registerTestControls(
       add('token', entry.headers.authorization);
     }
     return [...found].map(([value, kind]) => ({ kind, value }));
+  });
+
+  // With config "replyShape" set, every successful API reply is bent before it leaves: "ids" strips
+  // each record to its id, "wrongTypes" gives every other field a value of another type. Pages must
+  // open on such replies without a page error.
+  app.addHook('preSerialization', async (req, _reply, payload) => {
+    const shape = state.config.get('replyShape');
+    if ((shape !== 'ids' && shape !== 'wrongTypes') || req.method !== 'POST' || req.url.startsWith('/__test/')) return payload;
+    const envelope = payload as { success?: unknown; data?: unknown } | null;
+    if (!envelope || typeof envelope !== 'object' || envelope.success !== true || !('data' in envelope)) return payload;
+    return { ...envelope, data: shape === 'ids' ? idsOnly(envelope.data) : wrongTypes(envelope.data) };
   });
 
   /** A blank page on the app's origin, where a test writes storage before the app first loads. */

@@ -11,7 +11,7 @@ import type {
   SearchTag, SettingInfo, UploadFile, UserCard, UserDetail, UserInfo, UserSummary,
 } from '@/types/records';
 import { readPickedFile } from '@/platform/files';
-import { http } from '@/util/request';
+import { post as send } from '@/util/request';
 
 type KindType<K extends FieldKind> = K extends 's' ? string
   : K extends 'n' ? number
@@ -86,7 +86,7 @@ function post<N extends PostName>(name: N) {
   const path = endpoints[name].path;
   return (body: BodyOf<N> = {} as BodyOf<N>, options: RequestOptions = {}): Promise<ReplyOf<N>> =>
     // The response hook resolves with the envelope's data, not the HTTP response.
-    http.post(path, body, options) as unknown as Promise<ReplyOf<N>>;
+    send<ReplyOf<N>>(path, body, options);
 }
 
 export interface UploadOptions extends Omit<RequestOptions, 'params'> {
@@ -107,7 +107,7 @@ function uploader(name: 'upload' | 'uploadImage') {
     form.append(part, blob, fileName);
     const query: Record<string, string> = { linkModule: params.linkModule, useType: params.useType };
     const config: RequestOptions = { ...rest, params: query };
-    return http.post(path, form, config) as unknown as Promise<UploadFile>;
+    return send<UploadFile>(path, form, config);
   };
 }
 

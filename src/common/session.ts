@@ -4,7 +4,8 @@ import { isUserRecord } from '@/store/app';
 import type { UserInfo } from '@/types/records';
 import { imClient } from '@/platform/im/client';
 import { switchTab } from '@/platform/shell';
-import { hideLoading, showToast } from '@/platform/ui';
+import { preloadPage } from '@/platform/preload';
+import { hideLoading, loadIconFontWhenIdle, showToast } from '@/platform/ui';
 import { IM_APP_ID } from './config';
 import { getDictionaryListByType } from './dictionaries';
 
@@ -58,6 +59,16 @@ export function loginIm(userId: string | number, userSig: string, user?: UserInf
     hideLoading();
     showToast({ title: 'IM登录失败，请重新登录', icon: 'none' });
   }
+}
+
+/**
+ * Runs while the start-up wait lasts: a stored user is about to land on the home tab, so its code
+ * is fetched now rather than when the switch asks for it; the icon font follows once the browser
+ * is idle. Nothing is sent to the server.
+ */
+export function warmUpStart(): void {
+  if (isUserRecord(appStore().vuex_user)) void preloadPage('/pages/main/home');
+  loadIconFontWhenIdle();
 }
 
 /** Start-up loading: the dictionaries and, for a stored user, the IM sign-in. */

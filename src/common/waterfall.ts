@@ -34,6 +34,12 @@ export interface PlacerOptions<T> {
   prepare?: (item: T) => Promise<void>;
   /** Default PICTURE_WAIT. */
   maxWait?: number;
+  /**
+   * Runs `run` once the browser has drawn what was placed so far. Given, the columns are measured
+   * only after the previous card's frame, when their layout is already done: reading the heights
+   * then costs no layout of its own. Without it, the heights are read right away.
+   */
+  afterFrame?: (run: () => void) => void;
 }
 
 interface Waiting<T> {
@@ -59,6 +65,12 @@ export class WaterfallPlacer<T> {
   private readonly delay: number;
   /** The running timer waits for the next card's preparation (not for the placement delay). */
   private waitingForHead = false;
+  /** A card was placed and the frame that draws it has not passed yet. */
+  private undrawn = false;
+  /** The next placement waits for that frame. */
+  private waitingForFrame = false;
+  /** Counts clear() calls, so that a frame wait from before one does nothing. */
+  private generation = 0;
   private idleWaiters: (() => void)[] = [];
 
   constructor(private readonly options: PlacerOptions<T>) {
@@ -117,6 +129,8 @@ export class WaterfallPlacer<T> {
   /** Drops every card still waiting and forgets the source list; nothing queued is placed later. */
   clear(): void {
     this.stopTimer();
+    this.generation++;
+    this.waitingForFrame = false;
     const was = this.queue.length > 0;
     this.queue = [];
     if (was) this.settled();
@@ -132,7 +146,7 @@ export class WaterfallPlacer<T> {
   }
 
   private schedule(): void {
-    if (this.timer !== undefined || this.queue.length === 0) return;
+    if (this.timer !== undefined || this.waitingForFrame || this.queue.length === 0) return;
     const head = this.queue[0];
     if (!head.ready) {
       // Its pictures are late: it goes without them once the wait is over.
@@ -147,11 +161,36 @@ export class WaterfallPlacer<T> {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (this.queue.length === 0) return;
-      const { value } = this.queue.shift() as Waiting<T>;
-      this.options.place({ name: shorterColumn(this.options.measure()), value });
-      if (this.queue.length === 0) this.settled();
-      else this.schedule();
+      const { afterFrame } = this.options;
+      if (!afterFrame || !this.undrawn) return this.placeNext();
+      this.waitingForFrame = true;
+      const generation = this.generation;
+      afterFrame(() => {
+        if (generation !== this.generation) return;
+        this.waitingForFrame = false;
+        this.undrawn = false;
+        if (this.queue.length > 0) this.placeNext();
+      });
     }, this.delay);
+  }
+
+  private placeNext(): void {
+    const { value } = this.queue.shift() as Waiting<T>;
+    this.options.place({ name: shorterColumn(this.options.measure()), value });
+    this.drawn();
+    if (this.queue.length === 0) this.settled();
+    else this.schedule();
+  }
+
+  /** Notes that a placement waits for its frame; the note is dropped once the frame has passed. */
+  private drawn(): void {
+    const { afterFrame } = this.options;
+    if (!afterFrame || this.undrawn) return;
+    this.undrawn = true;
+    const generation = this.generation;
+    afterFrame(() => {
+      if (generation === this.generation && !this.waitingForFrame) this.undrawn = false;
+    });
   }
 
   private settled(): void {

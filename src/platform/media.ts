@@ -3,8 +3,6 @@
  * previewing images.
  * A picked file is registered with the file table, so `upload` can send it by its path.
  */
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style/index';
 import { registerPickedFile } from './files';
 
 export type ImageSource = 'album' | 'camera';
@@ -48,13 +46,14 @@ export interface PreviewImageOptions {
   current?: string | number;
 }
 
-/** Shows images full screen, starting at `current`. */
-export function previewImage(options: PreviewImageOptions): void {
+/** Shows images full screen, starting at `current`; settles once the viewer is open. */
+export async function previewImage(options: PreviewImageOptions): Promise<void> {
   const urls = (options.urls ?? []).filter((u) => typeof u === 'string' && u !== '');
   if (urls.length === 0) return;
   let start = 0;
   if (typeof options.current === 'number') start = options.current;
   else if (typeof options.current === 'string') start = Math.max(0, urls.indexOf(options.current));
+  const { showImagePreview } = await import('./imagePreview');
   showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, start), urls.length - 1), closeable: true });
 }
 

@@ -14,6 +14,7 @@ import {
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import 'vant/es/action-sheet/style/index';
+import { whenIdle } from './idle';
 
 export type ToastIcon = 'none' | 'success' | 'fail';
 export interface ToastOptions {
@@ -143,5 +144,15 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
         }),
     });
     app.mount(host);
+  });
+}
+
+/**
+ * The control kit's icon font is a file of its own, fetched when a glyph is first drawn; this
+ * fetches it once the browser is idle, so that the first screen with icons has it at hand.
+ */
+export function loadIconFontWhenIdle(): void {
+  whenIdle(() => {
+    void document.fonts?.load('16px vant-icon').catch(() => undefined);
   });
 }

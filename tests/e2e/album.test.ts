@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PNG, hash, pageOf, serverListIds, until, useStandIn, waitForRequests, waitForText, type AccountKey } from './harness';
+import { pickPictures, hash, pageOf, serverListIds, until, useStandIn, waitForRequests, waitForText, type AccountKey } from './harness';
 import { mine, openMine } from './mineSteps';
 
 const standIn = useStandIn();
@@ -23,9 +23,7 @@ async function openAlbum(account: AccountKey): Promise<Page> {
 
 /** Taps the add button and picks these files in the album picker. */
 async function addPictures(page: Page, names: string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await q(page, 'album-add').tap();
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+  await pickPictures(page, q(page, 'album-add'), ...names);
 }
 
 const overlayGone = (page: Page) => until(() => page.locator('.k-loading:visible').count(), (n) => n === 0);

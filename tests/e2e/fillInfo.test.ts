@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG, pageOf, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
+import { pickPictures, pageOf, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -19,9 +19,7 @@ async function firstSignIn(): Promise<Page> {
 }
 
 async function pickAvatar(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await form(page).locator('.avatar-cell').tap();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await pickPictures(page, form(page).locator('.avatar-cell'), 'me.png');
 }
 
 const rowValue = (page: Page, key: string) => form(page).locator(`[data-row="${key}"] .cell-value`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG, idForm, pageOf, storeValue, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
+import { pickPictures, idForm, pageOf, storeValue, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -22,9 +22,7 @@ async function toGate(phoneNumber = '13800000007'): Promise<Page> {
 }
 
 async function uploadSlot(page: Page, slot: 'frontImg' | 'backImg'): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await idForm(page).locator(`[data-slot="${slot}"]`).tap();
-  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: PNG });
+  await pickPictures(page, idForm(page).locator(`[data-slot="${slot}"]`), `${slot}.png`);
   await idForm(page).locator(`[data-slot="${slot}"] img`).waitFor();
 }
 

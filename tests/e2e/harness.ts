@@ -271,6 +271,13 @@ export function useStandIn(): StandInSession {
 /** A valid one-pixel PNG, for picture uploads. */
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
+/** Taps `opener` and picks one-pixel PNGs of these names in the file chooser it opens. */
+export async function pickPictures(page: Page, opener: Locator, ...names: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await opener.tap();
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+}
+
 /** The element of a mounted page (its page path, e.g. "/pages/main/home"). */
 export const pageOf = (page: Page, pagePath: string): Locator => page.locator(`[data-page="${pagePath}"]`);
 

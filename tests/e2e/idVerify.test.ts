@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG, idForm, pageOf, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
+import { pickPictures, idForm, pageOf, signInWithPassword, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -25,14 +25,12 @@ describe('identity form', () => {
   it('a failed upload leaves the slot empty with "上传失败，请重试"; a cancelled pick changes nothing', async () => {
     const page = await toIdForm();
     await control.force('upload', { success: false, errCode: 'UPLOAD_ERROR', errMessage: '' });
-    let chooser = page.waitForEvent('filechooser');
-    await idForm(page).locator('[data-slot="frontImg"]').tap();
-    await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: PNG });
+    await pickPictures(page, idForm(page).locator('[data-slot="frontImg"]'), 'front.png');
     await waitForText(page, '上传失败，请重试');
     expect(await idForm(page).locator('[data-slot="frontImg"] img').count()).toBe(0);
     expect(await idForm(page).locator('[data-slot="frontImg"]').textContent()).toBe('+');
 
-    chooser = page.waitForEvent('filechooser');
+    const chooser = page.waitForEvent('filechooser');
     await idForm(page).locator('[data-slot="backImg"]').tap();
     await (await chooser).setFiles([]);
     await page.waitForTimeout(300);

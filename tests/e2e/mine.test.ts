@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG, hash, pageOf, serverListIds, until, useStandIn, waitForRequests, waitForText } from './harness';
+import { pickPictures, hash, pageOf, serverListIds, until, useStandIn, waitForRequests, waitForText } from './harness';
 import { MINE, back, confirmDialog, longPress, mine, openMine } from './mineSteps';
 
 const standIn = useStandIn();
@@ -82,9 +82,7 @@ describe('mine tab', () => {
     const assets = mine(page, 'auth-entry').nth(2);
     expect(await assets.locator('[data-test="auth-badge"]').count()).toBe(0);
     await assets.tap();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('立即上传').tap();
-    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG });
+    await pickPictures(page, page.getByText('立即上传'), 'proof.png');
     await waitForText(page, '上传成功');
     await assets.locator('[data-test="auth-badge"][data-status="1"]').waitFor();
     await page.locator('.auth-pop').waitFor({ state: 'hidden' });
@@ -109,9 +107,7 @@ describe('mine tab', () => {
     await until(() => hash(page), (h) => h === '#/pages/marriage/pushMarriage');
     await until(async () => (await push.boundingBox())?.x, (x) => x === 0);
     await push.locator('[data-test="push-description"]').fill('想认识一个踏实的你');
-    const chooser = page.waitForEvent('filechooser');
-    await push.locator('[data-test="push-add"]').tap();
-    await (await chooser).setFiles({ name: 'one.png', mimeType: 'image/png', buffer: PNG });
+    await pickPictures(page, push.locator('[data-test="push-add"]'), 'one.png');
     await push.locator('[data-test="push-photo"]').waitFor();
     const asked = (await control.requests('apiCourtshipNoticePageList')).length;
     await push.locator('[data-test="push-submit"]').tap();

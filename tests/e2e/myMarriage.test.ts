@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  PNG, el, feedCards, hash, pageOf, until, useStandIn, waitForHash, waitForRequests, waitForText, type AccountKey,
+  pickPictures, el, feedCards, hash, pageOf, until, useStandIn, waitForHash, waitForRequests, waitForText, type AccountKey,
 } from './harness';
 
 const standIn = useStandIn();
@@ -37,9 +37,7 @@ async function openOwnPosts(account: AccountKey, beforeOpen?: () => Promise<void
 const arrived = (screen: Locator) => until(async () => (await screen.boundingBox())?.x, (x) => x === 0);
 
 async function addPhotos(page: Page, ...names: string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await el(page, 'push-add').tap();
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+  await pickPictures(page, el(page, 'push-add'), ...names);
 }
 
 /** Holds the mouse on a card until the confirmation shows, then lets go. */

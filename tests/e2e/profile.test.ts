@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { PNG, hash, pageOf, setStoreValue, storeValue, until, useStandIn, waitForRequests, waitForText, type AccountKey } from './harness';
+import { pickPictures, hash, pageOf, setStoreValue, storeValue, until, useStandIn, waitForRequests, waitForText, type AccountKey } from './harness';
 import { MINE, longPress, confirmDialog, mine, openMine } from './mineSteps';
 import type { PickerOption, UserInfo } from '../../src/types/records';
 
@@ -100,9 +100,7 @@ describe('profile editor', () => {
     await waitForText(page, '请输入昵称');
     expect(await control.requests('apiUserInfoUpdate')).toHaveLength(0);
 
-    const chooser = page.waitForEvent('filechooser');
-    await form.locator('[data-row="avatar"]').tap();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await pickPictures(page, form.locator('[data-row="avatar"]'), 'me.png');
     await waitForText(page, '上传成功');
     const [upload] = await waitForRequests(control, 'upload');
     expect(upload.query).toMatchObject({ linkModule: 'USER_INFO', useType: 'AVATAR' });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PNG, el, hash, until, useStandIn, waitForRequests, waitForText, type Phone } from './harness';
+import { pickPictures, el, hash, until, useStandIn, waitForRequests, waitForText, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -23,9 +23,7 @@ async function openReport(): Promise<Phone> {
 }
 
 async function addPhotos(page: Page, ...names: string[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await el(page, 'report-add').tap();
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
+  await pickPictures(page, el(page, 'report-add'), ...names);
 }
 
 describe('report', () => {

@@ -42,6 +42,14 @@ export function messageMediaUrl(raw: unknown, message?: MediaOwner): string {
   return serverMediaUrl(raw);
 }
 
+/**
+ * A picture or video message's own address: the picked file's while the user's message is still
+ * sending or failed, else the payload's.
+ */
+export function messageFileUrl(message: MediaOwner & { localUrl?: string }, payloadUrl: unknown): string {
+  return messageMediaUrl(message.localUrl ?? payloadUrl, message) || messageMediaUrl(payloadUrl, message);
+}
+
 /** What the video-play page plays: a server or http(s) address, or one of this app's own object URLs. */
 export function playableVideoUrl(raw: unknown): string {
   return isObjectUrl(raw) ? raw : serverMediaUrl(raw);

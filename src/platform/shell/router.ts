@@ -1,6 +1,7 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue';
 import type { BackPressEvent, PageDef, PageHookName, PageQuery, PageRecord, PageVm } from './types';
 import { pageUrl, parseUrl } from './url';
+import { whenIdle } from '../idle';
 
 /** One opened page. Entries live in `state.mounted` in the order they were created, so that the DOM never moves. */
 export interface PageEntry {
@@ -151,6 +152,26 @@ async function find(url: string): Promise<Target | string> {
     loaded.set(path, component);
   }
   return { def, component, query, queryText };
+}
+
+/**
+ * Fetches a page's code ahead of its opening, so that opening it later does not wait for the
+ * network. A page that fails to load here is left for its opening to try again and report.
+ */
+export async function preloadPage(path: string): Promise<void> {
+  const def = table.get(path);
+  if (!def?.load || loaded.has(path)) return;
+  try {
+    const component = markRaw(await def.load());
+    if (!loaded.has(path)) loaded.set(path, component);
+  } catch {
+    // The opening reports it.
+  }
+}
+
+/** Fetches a page's code once the browser has nothing else to do. */
+export function preloadPageWhenIdle(path: string): void {
+  whenIdle(() => void preloadPage(path));
 }
 
 /** Logs and yields nothing for a url that opens no page (the start falls back instead). */

@@ -75,6 +75,70 @@ describe('WaterfallPlacer', () => {
   });
 });
 
+describe('measuring only after the frame that drew the previous card', () => {
+  /**
+   * A browser in small: placed cards change the columns' true heights at once, but their laid-out
+   * heights only at the next frame. A measurement that sees both differ would force a layout.
+   */
+  function browserColumns(withFrames: boolean) {
+    const truth: [number, number] = [0, 0];
+    let laidOut: [number, number] = [0, 0];
+    const waiting: (() => void)[] = [];
+    const placed: string[] = [];
+    let forced = 0;
+    const placer = new WaterfallPlacer<Card>({
+      measure: () => {
+        if (truth[0] !== laidOut[0] || truth[1] !== laidOut[1]) forced++;
+        return [truth[0], truth[1]];
+      },
+      place: (p) => { placed.push(`${p.value.id}:${p.name}`); truth[p.name === 'list1' ? 0 : 1] += p.value.h; },
+      afterFrame: withFrames ? (run) => { waiting.push(run) } : undefined,
+    });
+    const frame = () => {
+      laidOut = [truth[0], truth[1]];
+      for (const run of waiting.splice(0)) run();
+    };
+    return { placer, placed, frame, forced: () => forced };
+  }
+
+  // Frames 16 ms apart against placements 10 ms apart, with card heights that make columns swap.
+  const run = (withFrames: boolean, heights: number[]) => {
+    const c = browserColumns(withFrames);
+    c.placer.push(cards(...heights));
+    for (let t = 0; t < 2000 && c.placer.pending > 0; t += 16) {
+      vi.advanceTimersByTime(16);
+      c.frame();
+    }
+    return c;
+  };
+
+  it.each([
+    ['a page of mixed heights', [300, 100, 100, 100, 250, 180, 420, 90, 90, 300, 120, 260]],
+    ['equal heights (ties go left)', [200, 200, 200, 200, 200, 200]],
+    ['one tall card then short ones', [900, 50, 50, 50, 50, 50, 50, 50, 50, 50, 50, 50]],
+  ])('%s: the same cards land in the same columns in the same order, and no measurement forces a layout', (_name, heights) => {
+    const plain = run(false, heights);
+    const framed = run(true, heights);
+    expect(framed.placed).toEqual(plain.placed);
+    expect(plain.forced()).toBeGreaterThan(0);
+    expect(framed.forced()).toBe(0);
+  });
+
+  it('clear() while a placement waits for its frame: the late frame places nothing', () => {
+    const c = browserColumns(true);
+    c.placer.push(cards(100, 100, 100));
+    vi.advanceTimersByTime(PLACEMENT_DELAY);
+    vi.advanceTimersByTime(PLACEMENT_DELAY);
+    expect(c.placed).toHaveLength(1);
+    c.placer.clear();
+    c.frame();
+    vi.advanceTimersByTime(PLACEMENT_DELAY * 10);
+    c.frame();
+    expect(c.placed).toEqual(['1:list1']);
+    expect(c.placer.pending).toBe(0);
+  });
+});
+
 it('tells when cards start waiting and when none is left, also after clear()', () => {
   const pending: boolean[] = [];
   const placer = new WaterfallPlacer<Card>({ measure: () => [0, 0], place: () => {}, onPending: (p) => pending.push(p) });

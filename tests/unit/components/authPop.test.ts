@@ -12,7 +12,7 @@ vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: 'ios
 
 import AuthPop from '@/components/authPop.vue';
 import { registerPickedFile } from '@/platform/files';
-import { http } from '@/util/request';
+import { http } from '@/util/request/client';
 import { fail, installFakeApi, ok, settle, type FakeApi } from './fakeApi';
 
 let api: FakeApi;

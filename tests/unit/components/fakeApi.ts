@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { endpoints, type EndpointName } from '@/types/endpoints';
-import { Request, http } from '@/util/request';
+import { Request, http } from '@/util/request/client';
 
 export type Reply = { success: boolean; data?: unknown; errCode?: string; errMessage?: string };
 export type Answer = Reply | ((body: any) => Reply);

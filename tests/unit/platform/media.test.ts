@@ -55,13 +55,13 @@ describe('previewImage', () => {
     [{ urls: ['/a', '/b'], current: '/zzz' }, ['/a', '/b'], 0],
     [{ urls: ['/a', '', '/c'], current: 5 }, ['/a', '/c'], 1],
     [{ urls: ['/a'] }, ['/a'], 0],
-  ])('%o starts at the chosen image', (options, images, start) => {
-    previewImage(options);
+  ])('%o starts at the chosen image', async (options, images, start) => {
+    await previewImage(options);
     expect(vant.showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images, startPosition: start }));
   });
 
-  it('shows nothing without images', () => {
-    previewImage({ urls: [] });
+  it('shows nothing without images', async () => {
+    await previewImage({ urls: [] });
     expect(vant.showImagePreview).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 // A stand-in for the HTTP transport: answers requests of the app's HTTP client from a script and
 // records what was sent. The hooks, the request functions and the store run for real.
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { http, Request } from '@/util/request';
+import { http, Request } from '@/util/request/client';
 import { appStore } from '@/store';
 
 export interface Sent {

@@ -12,7 +12,8 @@ import { showToast } from '@/platform/ui';
 import { reLaunch } from '@/platform/shell';
 import { appStore } from '@/store';
 import { apiUserInfo } from '@/api';
-import { http, Request, DEFAULT_ERROR_TEXT, MEMBER_CHECK_ACCESS_ERROR, TOKEN_VERIFY_ERROR } from '@/util/request';
+import { http, Request } from '@/util/request/client';
+import { DEFAULT_ERROR_TEXT, MEMBER_CHECK_ACCESS_ERROR, TOKEN_VERIFY_ERROR } from '@/util/request';
 import type { UserInfo } from '@/types/records';
 
 const TOKEN = 'tok-PROPERTY-SECRET';
