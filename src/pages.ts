@@ -113,7 +113,7 @@ export function buildPages(screens: Record<string, () => Promise<Component>>): P
     if (tab >= 0) def.tab = tab;
     if (row.titleQuery) def.titleQuery = row.titleQuery;
     if (row.path === '/ZelKit/components/ZelChat/index') {
-      def.buttons = [{ fontSrc: ICON_FONT, text: '\ue610', fontSize: '18px', color: '#444444' }];
+      def.buttons = [{ fontSrc: ICON_FONT, text: '\ue610', fontSize: '18px', color: '#444444', label: '更多' }];
     }
     return def;
   });

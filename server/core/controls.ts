@@ -10,6 +10,7 @@ import { conversationList, deliver, failNext, imData, unreadTotal, type ImHub } 
 import { imPayloadFields, type ImMessageType } from '../../src/types/im';
 import { seedChat } from '../seed/chat';
 import { imSignature } from './im-sig';
+import { seedHostile } from '../seed/hostile';
 
 type Body = Record<string, unknown>;
 
@@ -134,6 +135,8 @@ export function registerTestControls(
     }
     return { count: seedChat(state, a.id, b.id, count, body.kinds === 'text' ? 'text' : 'mixed') };
   });
+
+  app.post('/__test/seed/hostile', async () => ({ id: seedHostile(state) }));
 
   app.post('/__test/im/drop', async (req, reply) => {
     const user = findUser(state, (req.body as Body | null)?.user);

@@ -395,3 +395,16 @@ export async function setStoreValue(page: Page, key: string, value: unknown): Pr
     app.config.globalProperties.$pinia.state.value.app[k as string] = v;
   }, [key, value] as const);
 }
+
+/** From the home tab: a user's feed card, then "聊天" on the detail screen; resolves with the chat page. */
+export async function openChatFromHome(page: Page, userId: string): Promise<Locator> {
+  const card = pageOf(page, '/pages/main/home').locator(`[data-user-id="${userId}"]`).first();
+  await card.waitFor({ timeout: 15000 });
+  await card.tap();
+  await waitForHash(page, `/pages/home/userDetail?userId=${userId}`);
+  await pageOf(page, '/pages/home/userDetail').locator('[data-test="bar-chat"]').tap();
+  await waitForHash(page, '/ZelKit/components/ZelChat/index');
+  const chat = pageOf(page, '/ZelKit/components/ZelChat/index');
+  await chat.locator('[data-test="message-editor"]').waitFor();
+  return chat;
+}

@@ -11,6 +11,8 @@ export interface BarButton {
   text: string;
   fontSize: string;
   color: string;
+  /** What a screen reader says for the glyph. */
+  label?: string;
 }
 
 /** One row of the page table as the shell needs it. */

@@ -2,14 +2,13 @@
 // never comes. (A payment whose record refresh fails is held by the payment journeys: the next
 // "确认支付" fetches the record instead of paying again.)
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Route } from 'playwright-core';
 import { endpoints } from '../../../src/types/endpoints';
-import { pageOf, signInWithPassword, until, useStandIn, waitForHash, waitForRequests, type AccountKey, type Phone } from '../harness';
+import { openChatFromHome, pageOf, signInWithPassword, until, useStandIn, waitForHash, waitForRequests, type AccountKey, type Phone } from '../harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
 
-const CHAT = '/ZelKit/components/ZelChat/index';
 const A = { key: 'memberMan' as AccountKey, id: '100001' };
 const B = { key: 'memberWoman' as AccountKey, id: '100004' };
 
@@ -22,26 +21,14 @@ async function signedInPhone(user: { key: AccountKey; id: string }): Promise<Pho
   return p;
 }
 
-async function openChat(page: Page, userId: string): Promise<Locator> {
-  const card = pageOf(page, '/pages/main/home').locator(`[data-user-id="${userId}"]`).first();
-  await card.waitFor({ timeout: 15000 });
-  await card.tap();
-  await waitForHash(page, `/pages/home/userDetail?userId=${userId}`);
-  await pageOf(page, '/pages/home/userDetail').locator('[data-test="bar-chat"]').tap();
-  await waitForHash(page, CHAT);
-  const chat = pageOf(page, CHAT);
-  await chat.locator('[data-test="message-editor"]').waitFor();
-  return chat;
-}
-
 const bubbleTexts = async (chat: Locator) => (await chat.locator('.message-li .message-text').allInnerTexts()).map((t) => t.trim());
 
 describe('faults in flight', () => {
   it('both channels cut while each side sends: after the reconnect every message shows once, in order, and nothing is unread', async () => {
     const b = await signedInPhone(B);
     const a = await signedInPhone(A);
-    const chatA = await openChat(a.page, B.id);
-    const chatB = await openChat(b.page, A.id);
+    const chatA = await openChatFromHome(a.page, B.id);
+    const chatB = await openChatFromHome(b.page, A.id);
     await control.imDrop(A.id);
     await control.imDrop(B.id);
     await chatA.locator('[data-test="message-editor"]').fill('去程一');

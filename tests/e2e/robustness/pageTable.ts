@@ -1,7 +1,7 @@
 // Opens each page of the page table on its own, as a signed-in user (or a guest, for the pages
 // before sign-in), and reports what went wrong there: page errors, failed page hooks, and raw
 // values ("undefined", "[object Object]", "NaN") shown as text.
-import { expect } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { endpoints } from '../../../src/types/endpoints';
@@ -112,4 +112,18 @@ export async function openAndCheck(standIn: StandInSession, path: string): Promi
   // Whatever shows now (a page may hand over to another, as sign-in states demand).
   const text = await phone.page.evaluate(() => document.body.innerText);
   expect({ errors: phone.errors, hookFailures, raw: text.match(RAW_VALUE)?.[0] ?? null }).toEqual({ errors: [], hookFailures: [], raw: null });
+}
+
+/** The table over every page, with the stand-in's replies bent one way. */
+export function pageTableSuite(standIn: StandInSession, shape: 'ids' | 'wrongTypes', title: string): void {
+  describe(title, () => {
+    it('the stand-in bends its replies', async () => { await expectBent(standIn, shape); });
+
+    for (const { path, skip } of PAGE_CASES) {
+      it.skipIf(Boolean(skip))(`${path}${skip ? ` (skipped: ${skip})` : ''}`, async () => {
+        await standIn.control.config('replyShape', shape);
+        await openAndCheck(standIn, path);
+      });
+    }
+  });
 }
