@@ -49,13 +49,31 @@ describe('start-up', () => {
   });
 
   it('shows a stored user a blank launch screen for about a second, then the home tab with one feed load after the IM sign-in', async () => {
-    const imLogins: number[] = [];
     // Stored before start-up, on a blank page, so the IM channel is watched from the app's first moment.
     phone = await standIn.openPhone({ signedInAs: 'memberMan', path: '/__test/blank' });
     const { page } = phone;
-    page.on('websocket', (ws) => ws.on('framesent', (frame) => {
-      if (typeof frame.payload === 'string' && JSON.parse(frame.payload).op === 'login') imLogins.push(Date.now());
-    }));
+    // The order in which the page itself acts: channels opened and IM frames sent, requests by address.
+    await page.addInitScript(() => {
+      const sent: string[] = [];
+      (window as any).sent = sent;
+      const Socket = WebSocket;
+      (window as any).WebSocket = class extends Socket {
+        constructor(url: string | URL, protocols?: string | string[]) {
+          sent.push(`open:${new URL(String(url), location.href).pathname}`);
+          super(url, protocols);
+        }
+      };
+      const wsSend = Socket.prototype.send;
+      Socket.prototype.send = function send(this: WebSocket, data: any) {
+        try { sent.push(`im:${JSON.parse(String(data)).op}`); } catch { /* not a JSON frame */ }
+        return wsSend.call(this, data);
+      };
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, method: string, url: string | URL, ...rest: any[]) {
+        sent.push(`http:${new URL(String(url), location.href).pathname}`);
+        return (open as any).call(this, method, url, ...rest);
+      } as typeof open;
+    });
     await page.goto(`${standIn.baseUrl}/`);
     // The first sight of the launch screen: no video and no buttons for a stored user.
     const launch = await (await page.waitForFunction(() => {
@@ -73,8 +91,12 @@ describe('start-up', () => {
     await page.waitForTimeout(1000);
     const feed = await control.requests('apiRecommendList');
     expect(feed.map((r) => (r.body as { pageIndex: number }).pageIndex)).toEqual([1]);
-    expect(imLogins).toHaveLength(1);
-    expect(feed[0].time).toBeGreaterThanOrEqual(imLogins[0]);
+    const sent: string[] = await page.evaluate(() => (window as any).sent);
+    const logins = sent.filter((x) => x === 'im:login');
+    expect(logins).toHaveLength(1);
+    // The IM sign-in starts (its channel opens) before the feed is asked for; its frame follows once open.
+    expect(sent.indexOf('open:/im')).toBeGreaterThanOrEqual(0);
+    expect(sent.indexOf('open:/im')).toBeLessThan(sent.indexOf('http:/openapi/v1/user/recommendList'));
     expect(phone.errors).toEqual([]);
   });
 

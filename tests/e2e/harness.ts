@@ -141,16 +141,41 @@ export interface PhoneOptions {
   permissions?: string[] | null;
 }
 
+/**
+ * A headless browser on a busy machine now and then dies while it starts (a crash before its first
+ * page, nothing the app did); the start is tried up to three times. Any later failure is the test's.
+ */
+export async function launchAgainIfItDies<T>(launch: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await launch();
+    } catch (err) {
+      const died = /has been closed|exited|SIGSEGV|SIGKILL|SIGABRT/.test(String((err as Error)?.message));
+      if (!died || attempt === 3) throw err;
+    }
+  }
+}
+
 /** Opens the app in a headless Chromium with a phone's viewport, touch and Chinese locale. */
 export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
-  const userDataDir = mkdtempSync(path.join(tmpdir(), 'kelvaro-phone-'));
+  let userDataDir = '';
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: (await chromiumOfThisMachine()).path, headless: true, args,
-    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
-    ...(options.permissions === null ? {} : { permissions: options.permissions ?? ['notifications'] }),
-  });
+  const launch = async () => {
+    // A fresh profile each time: a browser that died leaves its own behind.
+    userDataDir = mkdtempSync(path.join(tmpdir(), 'kelvaro-phone-'));
+    try {
+      return await chromium.launchPersistentContext(userDataDir, {
+        executablePath: (await chromiumOfThisMachine()).path, headless: true, args,
+        viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN',
+        ...(options.permissions === null ? {} : { permissions: options.permissions ?? ['notifications'] }),
+      });
+    } catch (err) {
+      rmSync(userDataDir, { recursive: true, force: true });
+      throw err;
+    }
+  };
+  const context = await launchAgainIfItDies(launch);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));

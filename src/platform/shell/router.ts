@@ -188,12 +188,10 @@ async function resolve(url: string): Promise<Target | null> {
 async function openable(call: string, url: string, check?: (def: PageDef) => string | null): Promise<Target> {
   const found = await find(url);
   const reason = typeof found === 'string' ? found : check?.(found.def);
-  if (reason || typeof found === 'string') {
-    const err = new NavigationError(call, url, reason || String(found));
-    console.error(err.message);
-    throw err;
-  }
-  return found;
+  if (typeof found !== 'string' && !reason) return found;
+  const err = new NavigationError(call, url, reason || String(found));
+  console.error(err.message);
+  throw err;
 }
 
 /**

@@ -1,10 +1,10 @@
-// Text from the server and from users is shown, never run: one journey over every screen that shows
+// Text from the server and from users is shown, never run: a visit to every screen that shows
 // the hostile account's texts (and a hostile about page, push and failure text), failing on a dialog,
 // a page error, an element or script injected by a payload, or a control pushed off the screen.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { HOSTILE_ID, PAYLOADS, longText } from '../../../server/seed/hostileTexts';
-import { openChatFromHome, until, useStandIn, waitForHash, type Phone } from '../harness';
+import { openChatFromHome, pageOf, until, useStandIn, waitForHash, type Phone } from '../harness';
 import { openPageAt } from './pageTable';
 
 const standIn = useStandIn();
@@ -92,13 +92,23 @@ const VISITS: Visit[] = [
       await page.getByText('请求错误，请重试').or(page.getByText('window.__pwned', { exact: false })).first().waitFor({ state: 'attached' }).catch(() => undefined);
     },
   },
+  {
+    // Its own tab: signed in with the record stored, as after a sign-in, then "我的".
+    name: "the hostile account's own mine tab",
+    path: '/pages/main/mine',
+    open: async () => {
+      const phone = await standIn.openPhone({ signedInAs: 'hostile' });
+      await waitForHash(phone.page, '/pages/main/home');
+      await pageOf(phone.page, '/pages/main/home').locator('.my-tabbar').getByText('我的').first().tap();
+      await waitForHash(phone.page, '/pages/main/mine');
+      return phone;
+    },
+  },
 ];
 
-describe('hostile texts', () => {
-  it('every screen showing them shows them as text, and keeps its controls on the screen', async () => {
-    const found: Record<string, unknown> = {};
-    for (const visit of VISITS) {
-      await control.reset();
+describe('hostile texts are shown as text, and every control stays on the screen', () => {
+  for (const visit of VISITS) {
+    it(visit.name, async () => {
       await fetch(new URL('/__test/seed/hostile', standIn.baseUrl), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
       await visit.before?.();
       const phone = visit.open ? await visit.open() : await openPageAt(standIn, visit.path, visit.search ?? '');
@@ -107,13 +117,8 @@ describe('hostile texts', () => {
       await visit.then?.(phone);
       // The hostile text is on the screen (as text) before the screen is judged.
       const shows = visit.shows ?? 'window.__pwned';
-      const shown = await until(() => phone.page.evaluate(() => document.body.innerText), (t) => t.includes(shows)).then(() => true, () => false);
-      if (!shown) found[`${visit.name}: shows`] = shows;
-      const result = { ...(await traces(phone.page)), dialogs, errors: phone.errors };
-      if (JSON.stringify(result) !== JSON.stringify({ ...CLEAN, dialogs: [], errors: [] })) found[visit.name] = result;
-      await phone.close();
-    }
-    expect(found).toEqual({});
-  });
-
+      await until(() => phone.page.evaluate(() => document.body.innerText), (t) => t.includes(shows));
+      expect({ ...(await traces(phone.page)), dialogs, errors: phone.errors }).toEqual({ ...CLEAN, dialogs: [], errors: [] });
+    });
+  }
 });
