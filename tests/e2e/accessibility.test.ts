@@ -9,7 +9,7 @@ import {
   openDetailFromFeed, pageOf, signInWithPassword, until, useStandIn, waitForHash, waitForRequests,
   type AccountKey, type StandInSession,
 } from './harness';
-import { openMine } from './mineSteps';
+import { openMine, openVip } from './mineSteps';
 
 const require = createRequire(import.meta.url);
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -153,18 +153,14 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Opens a page by its address as a signed-in user. Only the token is stored before start-up, so the
- * start-up's IM sign-in (which switches to the home tab) does not run; the record follows once the
- * start-up has loaded the dictionaries, its last step.
+ * Opens a page by its address with a stored sign-in whose user record did not survive (only the
+ * token is kept): the start-up then runs no IM sign-in, which would switch to the home tab. Pages
+ * that ask the server for their content do so with the token.
  */
 async function openSignedIn(account: AccountKey, address: string): Promise<Page> {
-  const { token, user } = await control.signIn(account);
+  const { token } = await control.signIn(account);
   const { page } = await standIn.openPhone({ storage: { lifeData: { vuex_token: token } }, path: `/#${address}` });
   await waitForRequests(control, 'apiDictionaryListByType');
-  await page.evaluate((u) => {
-    const app = (document.querySelector('#app') as any).__vue_app__;
-    app.config.globalProperties.$pinia._s.get('app').set('vuex_user', u);
-  }, user);
   return page;
 }
 
@@ -371,8 +367,7 @@ const POPUPS: PopRow[] = [
   {
     name: 'membership payment', shown: '[data-test="select-pay-pop"]',
     open: async () => {
-      const page = await openSignedIn('plainWoman', '/pages/mine/vip');
-      await pageOf(page, '/pages/mine/vip').locator('.vip-open').waitFor();
+      const page = await openVip(standIn, 'plainWoman');
       await page.getByText('立即开通').first().tap();
       return page;
     },

@@ -1,35 +1,42 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
-  hash, pageOf, signInWithPassword, storeValue, until, useStandIn, waitForHash, waitForRequests, waitForText,
-  type AccountKey, type Phone,
+  hash, pageOf, signInWithPassword, storeValue, until, useStandIn, waitForHash, waitForText,
+  type AccountKey, type Phone, type StandInSession,
 } from './harness';
-import { mine, openMine } from './mineSteps';
+import { MINE, mine, openMine } from './mineSteps';
 
 const standIn = useStandIn();
 const { control } = standIn;
 let phone: Phone | undefined;
 
 const SET = '/pages/mine/set';
+const HOME = '/pages/main/home';
 const settings = (page: Page) => pageOf(page, SET);
 const modalButton = (page: Page, name: string) => page.locator('.k-modal:visible').getByRole('button', { name, exact: true });
 const el = (page: Page, test: string) => page.locator(`[data-test="${test}"]`).first();
 
-/**
- * Opens a page of the settings as a signed-in user. Only the token is stored before start-up, so
- * the start-up's IM sign-in (which would switch to the home tab) does not run; the record is stored
- * once start-up has loaded the dictionaries, its last step.
- */
-async function openSignedIn(account: AccountKey, path = SET): Promise<Page> {
-  const { token, user } = await control.signIn(account);
-  phone = await standIn.openPhone({ storage: { lifeData: { vuex_token: token } }, path: `/#${path}` });
-  const { page } = phone;
-  await pageOf(page, path).waitFor();
-  await waitForRequests(control, 'apiDictionaryListByType');
-  await page.evaluate((u) => {
-    const app = (document.querySelector('#app') as any).__vue_app__;
-    app.config.globalProperties.$pinia._s.get('app').set('vuex_user', u);
-  }, user);
+/** The stand-in, keeping the last phone it opened (for its page errors). */
+const tracked: StandInSession = {
+  get baseUrl() { return standIn.baseUrl; },
+  control,
+  openPhone: async (options) => (phone = await standIn.openPhone(options)),
+};
+
+/** Opens the settings as a signed-in user gets there: the mine tab's settings icon. */
+async function openSettings(account: AccountKey): Promise<Page> {
+  const page = await openMine(tracked, account);
+  await mine(page, 'mine-set').tap();
+  await waitForHash(page, SET);
+  await settings(page).waitFor();
+  return page;
+}
+
+/** Opens a row of the settings page and waits for its page. */
+async function openFromSettings(account: AccountKey, row: string, path: string): Promise<Page> {
+  const page = await openSettings(account);
+  await el(page, row).tap();
+  await waitForHash(page, path);
   return page;
 }
 
@@ -37,14 +44,17 @@ const lastBody = async (name: string) => (await control.requests(name)).at(-1)?.
 
 describe('settings page', () => {
   it('shows the true cache size and clears only the app caches', async () => {
-    const page = await openSignedIn('plainMan');
+    const page = await openSettings('plainMan');
     await until(() => el(page, 'set-cache').locator('.van-cell__value').textContent(), (t) => t === '0.00M');
     await page.evaluate(async () => {
       const cache = await caches.open('kelvaro-test');
       await cache.put('/cached-picture', new Response(new Uint8Array(1.5 * 1024 * 1024)));
     });
-    await page.reload();
-    await settings(page).waitFor();
+    // Measured again when the page opens anew.
+    await page.goBack();
+    await waitForHash(page, MINE);
+    await mine(page, 'mine-set').tap();
+    await waitForHash(page, SET);
     await until(() => el(page, 'set-cache').locator('.van-cell__value').textContent(), (t) => t === '1.50M');
     const lifeData = await page.evaluate(() => localStorage.getItem('lifeData'));
     await el(page, 'set-cache').tap();
@@ -55,7 +65,7 @@ describe('settings page', () => {
   });
 
   it('a non-member tapping the hiding switch gets the membership offer; the switch stays off', async () => {
-    const page = await openSignedIn('plainWoman');
+    const page = await openSettings('plainWoman');
     await el(page, 'hide-switch').tap();
     await waitForText(page, '开启隐身，需要使用会员功能');
     expect(await el(page, 'hide-switch').getAttribute('data-on')).toBe('no');
@@ -63,7 +73,7 @@ describe('settings page', () => {
   });
 
   it('a member\'s switch is busy while the request is out, ignores taps then, and turns on when it succeeds', async () => {
-    const page = await openSignedIn('memberMan');
+    const page = await openSettings('memberMan');
     let release: () => void = () => undefined;
     const held = new Promise<void>((r) => { release = r; });
     await page.route('**/openapi/v1/user/update', async (route) => {
@@ -82,7 +92,7 @@ describe('settings page', () => {
   });
 
   it('a failed switch request leaves the switch where it was', async () => {
-    const page = await openSignedIn('memberMan');
+    const page = await openSettings('memberMan');
     await control.force('apiUserInfoUpdate', { success: false, errCode: 'SERVER_BUSY', errMessage: '设置失败，请稍后再试' });
     await el(page, 'hide-switch').tap();
     await waitForText(page, '设置失败，请稍后再试');
@@ -91,9 +101,14 @@ describe('settings page', () => {
   });
 
   it('sign-out asks first; confirmed, it closes the IM session and ends on the launch screen, signed out after back and a reload', async () => {
-    const page = await openMine(standIn, 'plainMan');
+    // Opened at the home tab's address (as after a reload there): the app's first page is not the launch screen.
+    const { page } = await tracked.openPhone({ signedInAs: 'plainMan', path: `/#${HOME}` });
     const { user } = await control.signIn('plainMan');
+    // The start-up's IM sign-in (and its switch to the home tab) is done before the user moves on.
     await until(() => control.imSessions(), (ids) => ids.includes(String(user.id)));
+    await pageOf(page, HOME).locator('.user-item').first().waitFor({ timeout: 15000 });
+    await page.locator('[data-tab="4"]').tap();
+    await waitForHash(page, MINE);
     await mine(page, 'mine-set').tap();
     await waitForHash(page, SET);
     await el(page, 'logout').tap();
@@ -111,9 +126,10 @@ describe('settings page', () => {
     expect(await storeValue(page, 'vuex_token')).toBe('');
     await until(() => control.imSessions(), (ids) => !ids.includes(String(user.id)));
 
-    // Back leaves the app from its only page; coming back, and reloading, find no one signed in.
+    // Back leaves the app from its only page; coming back to it, and reloading, find no one signed in.
     await page.goBack();
-    await page.goto(`${standIn.baseUrl}/`);
+    await page.waitForURL((url) => url.pathname !== '/');
+    await page.goForward();
     await pageOf(page, '/pages/main/launchPage').getByText('先逛一逛').waitFor();
     await page.reload();
     await pageOf(page, '/pages/main/launchPage').getByText('先逛一逛').waitFor();
@@ -122,7 +138,7 @@ describe('settings page', () => {
   });
 
   it('cancellation confirmed ends on the launch screen, and the account can no longer sign in', async () => {
-    const page = await openSignedIn('plainWoman');
+    const page = await openSettings('plainWoman');
     await el(page, 'set-cancel').tap();
     await waitForText(page, '注销用户，您的相关信息和会员资产将清空，确定要注销用户吗？');
     await modalButton(page, '确定').tap();
@@ -135,7 +151,7 @@ describe('settings page', () => {
   });
 
   it('a dismissed cancellation sends nothing; a failed one keeps the user signed in', async () => {
-    const page = await openSignedIn('plainWoman');
+    const page = await openSettings('plainWoman');
     await el(page, 'set-cancel').tap();
     await modalButton(page, '取消').tap();
     await page.locator('.k-modal:visible').waitFor({ state: 'detached' });
@@ -151,7 +167,7 @@ describe('settings page', () => {
 
 describe('password page', () => {
   it('runs the checks in order, refuses a wrong current password, then saves and goes back', async () => {
-    const page = await openSignedIn('plainMan');
+    const page = await openSettings('plainMan');
     await el(page, 'set-pwd').tap();
     await waitForHash(page, '/pages/mine/changePwd');
     const screen = pageOf(page, '/pages/mine/changePwd');
@@ -187,7 +203,7 @@ describe('password page', () => {
 
 describe('feedback page', () => {
   it('refuses an empty text; a failed send keeps the text; a sent one goes back with thanks', async () => {
-    const page = await openSignedIn('plainMan');
+    const page = await openSettings('plainMan');
     await el(page, 'set-feedback').tap();
     await waitForHash(page, '/pages/mine/feedback');
     const text = el(page, 'feedback-text');
@@ -213,7 +229,7 @@ describe('feedback page', () => {
 
 describe('small pages', () => {
   it('the targeted-recommendation switch is stored and sends nothing', async () => {
-    const page = await openSignedIn('plainMan');
+    const page = await openSettings('plainMan');
     await el(page, 'set-gxh').tap();
     await waitForHash(page, '/pages/mine/gxhSetting');
     await waitForText(page, '只有开通定向推荐功能，您才可以看到推荐信息');
@@ -228,7 +244,7 @@ describe('small pages', () => {
   });
 
   it('the contact page shows the product and the three contact lines', async () => {
-    const page = await openSignedIn('plainMan');
+    const page = await openSettings('plainMan');
     await el(page, 'set-contact').tap();
     await waitForHash(page, '/pages/mine/lxwm');
     const screen = pageOf(page, '/pages/mine/lxwm');
@@ -239,7 +255,7 @@ describe('small pages', () => {
   });
 
   it('the about page shows the sanitised text: its probes never run, its link opens in the web-view page', async () => {
-    const page = await openSignedIn('plainMan');
+    const page = await openSettings('plainMan');
     await el(page, 'set-about').tap();
     await waitForHash(page, '/pages/mine/aboutus');
     const content = el(page, 'about-content');
@@ -262,7 +278,7 @@ describe('small pages', () => {
     ['a style attribute and a frame', '<p style="display:none">ok</p><iframe srcdoc="<b>x</b>"></iframe>', '[style], iframe'],
   ])('the about page drops %s', async (_name, html, selector) => {
     await control.force('apiAboutUs', { success: true, data: { content: html } });
-    const page = await openSignedIn('plainMan', '/pages/mine/aboutus');
+    const page = await openFromSettings('plainMan', 'set-about', '/pages/mine/aboutus');
     const content = el(page, 'about-content');
     await content.getByText('ok').waitFor();
     expect(await content.locator(selector).count()).toBe(0);
@@ -270,7 +286,7 @@ describe('small pages', () => {
 
   it('a failed about text leaves the area empty', async () => {
     await control.force('apiAboutUs', { success: false, errCode: 'SERVER_BUSY', errMessage: '加载失败' });
-    const page = await openSignedIn('plainMan', '/pages/mine/aboutus');
+    const page = await openFromSettings('plainMan', 'set-about', '/pages/mine/aboutus');
     await waitForText(page, '加载失败');
     expect(await el(page, 'about-content').innerHTML()).toBe('');
   });

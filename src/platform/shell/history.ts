@@ -39,6 +39,10 @@ async function onPopState(event: PopStateEvent): Promise<void> {
     return;
   }
   guarded = false;
+  // The base still holds the address of the first page shown; it takes the top page's now, so that a
+  // back that leaves the app leaves this page behind (coming back or reloading finds it, not a page
+  // long since closed, such as a settings page of a user who has signed out).
+  history.replaceState({ kelvaro: BASE }, '', hashOf(topUrl()));
   const result = await systemBack();
   if (result === 'bottom') {
     // No page below: the back ends the app (the browser goes to whatever came before it).
