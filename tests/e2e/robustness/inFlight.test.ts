@@ -21,6 +21,18 @@ async function signedInPhone(user: { key: AccountKey; id: string }): Promise<Pho
   return p;
 }
 
+/**
+ * Types and sends a text. The editor clears only once the send has passed the chat-permission
+ * check; until then a press is ignored and the clear would wipe a text typed meanwhile, so the
+ * next text waits for it, as a user's would.
+ */
+async function send(chat: Locator, text: string): Promise<void> {
+  const editor = chat.locator('[data-test="message-editor"]');
+  await editor.fill(text);
+  await chat.locator('[data-test="input-send"]').tap();
+  await until(() => editor.inputValue(), (v) => v === '');
+}
+
 const bubbleTexts = async (chat: Locator) => (await chat.locator('.message-li .message-text').allInnerTexts()).map((t) => t.trim());
 
 describe('faults in flight', () => {
@@ -31,12 +43,10 @@ describe('faults in flight', () => {
     const chatB = await openChatFromHome(b.page, A.id);
     await control.imDrop(A.id);
     await control.imDrop(B.id);
-    await chatA.locator('[data-test="message-editor"]').fill('去程一');
-    await chatA.locator('[data-test="input-send"]').tap();
+    await send(chatA, '去程一');
     // From the peer's other device while both phones are off the channel.
     for (const text of ['回程一', '回程二']) await control.imSend(B.key, A.key, 'text', { text });
-    await chatA.locator('[data-test="message-editor"]').fill('去程二');
-    await chatA.locator('[data-test="input-send"]').tap();
+    await send(chatA, '去程二');
 
     const wanted = ['去程一', '回程一', '回程二', '去程二'];
     const ours = (texts: string[]) => texts.filter((t) => wanted.includes(t));
