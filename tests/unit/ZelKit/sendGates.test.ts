@@ -67,6 +67,21 @@ describe('text send gates', () => {
     expect(f.log).toEqual(['check:100004', 'reset', 'send:你好[微笑]@C2C100004', 'push:100004', 'event']);
   });
 
+  it.each([
+    ['more text after the sent one', '你好，在吗', '，在吗'],
+    ['the sent text changed', '您好', '您好'],
+    ['nothing new', '你好', ''],
+  ])('typing while the check is out is kept when the sent text is cleared: %s', async (_case, typed, left) => {
+    const checking = deferred<void>();
+    const f = fixture('你好', { checkChat: () => checking.promise });
+    const done = f.gates.send();
+    f.type(typed);
+    checking.resolve();
+    expect(await done).toBe('sent');
+    expect(f.log).toContain('send:你好@C2C100004');
+    expect(f.editor()).toBe(left);
+  });
+
   it('a push that fails changes nothing', async () => {
     const f = fixture('你好', { chatPush: () => Promise.reject(new Error('down')) });
     expect(await f.gates.send()).toBe('sent');

@@ -90,7 +90,7 @@ export class TextSendGates {
       if (!allowed) this.checking = false;
     }
     if (!allowed) return 'refused';
-    host.resetEditor();
+    this.clearSent(text);
     this.checking = false;
     try {
       await host.sendMessages(items, conversationID);
@@ -102,6 +102,19 @@ export class TextSendGates {
     services.chatPush(peerId).catch(() => {});
     host.emitSent();
     return 'sent';
+  }
+
+  /**
+   * Clears the editor of the text that goes out. What was typed while the check was out stays:
+   * text added after the sent text keeps its place, and an editor changed in any other way is
+   * left as the user made it, so a slow check never swallows typing.
+   */
+  private clearSent(text: string): void {
+    const now = itemsText(this.host.getEditorContent() ?? []);
+    this.host.resetEditor();
+    if (now === text) return;
+    const kept = now.startsWith(text) ? now.slice(text.length) : now;
+    if (kept) this.host.setEditorContent(kept);
   }
 
   /** Puts a text whose message never came to exist back in front of what is typed now. */
