@@ -32,6 +32,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  platform.push = null;
   platform.notifications.length = 0;
   platform.badge.length = 0;
   initAppConfig.mockClear();
@@ -48,13 +49,25 @@ function launch() {
   return w;
 }
 
+/** Lets the page draw its first frame and the work queued behind it run. */
+function drawFirstFrame() {
+  vi.advanceTimersToNextFrame();
+  vi.advanceTimersByTime(1);
+}
+
 describe('application hooks', () => {
-  it('stores the system information at launch and starts the start-up loading only after 1000 ms', async () => {
+  it('sets up the device once the first frame is drawn and starts the start-up loading only after 1000 ms', async () => {
+    const launchedAt = Date.now();
     launch();
+    expect(platform.lock).not.toHaveBeenCalled();
+    expect(platform.push).toBeNull();
+    expect(appStore().vuex_sysInfo).toEqual({});
+    drawFirstFrame();
     await Promise.resolve();
     expect(platform.lock).toHaveBeenCalled();
+    expect(platform.push).toBeTypeOf('function');
     expect(appStore().vuex_sysInfo).toMatchObject({ appVersion: '1.0.0', platform: 'web' });
-    vi.advanceTimersByTime(999);
+    vi.advanceTimersByTime(999 - (Date.now() - launchedAt));
     expect(initAppConfig).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(initAppConfig).toHaveBeenCalledTimes(1);
@@ -66,6 +79,7 @@ describe('application hooks', () => {
     [{ type: 'click', data: { title: '新消息', content: '你好' } }, []],
   ])('a push message %j gives the notifications %j and is logged', (message, shown) => {
     launch();
+    drawFirstFrame();
     platform.push!(message as PushMessage);
     expect(platform.notifications).toEqual(shown);
     expect(console.log).toHaveBeenCalledWith('收到推送消息：', message);
