@@ -2,6 +2,7 @@ import { markRaw, nextTick, reactive, type Component } from 'vue';
 import type { BackPressEvent, PageDef, PageHookName, PageQuery, PageRecord, PageVm } from './types';
 import { pageUrl, parseUrl } from './url';
 import { whenIdle } from '../idle';
+import { prepareAhead } from './ahead';
 
 /** One opened page. Entries live in `state.mounted` in the order they were created, so that the DOM never moves. */
 export interface PageEntry {
@@ -163,14 +164,17 @@ async function find(url: string): Promise<Target | string> {
 
 /**
  * Fetches a page's code ahead of its opening, so that opening it later does not wait for the
- * network. A page that fails to load here is left for its opening to try again and report.
+ * network, and then what it draws at once (its `ahead` option). A page that fails to load here is
+ * left for its opening to try again and report.
  */
 export async function preloadPage(path: string): Promise<void> {
   const def = table.get(path);
   if (!def?.load || loaded.has(path)) return;
   try {
     const component = markRaw(await def.load());
-    if (!loaded.has(path)) loaded.set(path, component);
+    if (loaded.has(path)) return;
+    loaded.set(path, component);
+    prepareAhead(component);
   } catch {
     // The opening reports it.
   }
