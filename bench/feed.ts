@@ -10,6 +10,7 @@ import { DEFAULT_PAGE_SIZE } from '../src/common/paging';
 import type { BenchContext } from './context';
 import { frames, metrics, openSample, type Metrics } from './lib/browser';
 import { median } from './lib/measure';
+import { rasterSeedPicture } from './lib/raster';
 import { atMost, ratioAtMost, reported, type Figure } from './lib/report';
 import { TARGETS } from './targets';
 
@@ -96,6 +97,15 @@ async function feedSession(ctx: BenchContext, cpu: number): Promise<Session> {
   const sample = await openSample(ctx.browser, { cpu, storage: { lifeData: { vuex_token: token, vuex_user: user } } });
   try {
     const { page, cdp } = sample;
+    // The stand-in draws its seed pictures as SVG, and Chromium runs every SVG picture as a
+    // document of its own, with timers and a share of each task's end on the main thread for as
+    // long as it is shown. Over 20 pages of cards that is a cost growing with the list that the
+    // members' photos do not have; the feed gets PNG pictures of the same sizes instead.
+    await page.route('**/files/seed/*.svg*', async (route: Route) => {
+      const png = rasterSeedPicture(route.request().url());
+      if (!png) return route.continue();
+      await route.fulfill({ status: 200, contentType: 'image/png', headers: { 'cache-control': 'public, max-age=3600' }, body: png });
+    });
     await page.goto(`${ctx.app.baseUrl}/`);
     await page.waitForFunction(() => location.hash.startsWith('#/pages/main/home'), undefined, { timeout: 30000 });
     await page.waitForFunction(([home, n]) => document.querySelectorAll(`${home} .waterfall__column > *`).length >= n, [HOME, DEFAULT_PAGE_SIZE] as const, { timeout: 30000 });
