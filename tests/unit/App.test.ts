@@ -14,7 +14,7 @@ vi.mock('@/platform/system', () => ({
   lockPortrait: platform.lock,
   setBadgeNumber: (n: number) => platform.badge.push(n),
 }));
-vi.mock('@/ZelKit', () => ({ ZelChatKit: { init: () => platform.order.push('kit init') } }));
+vi.mock('@/ZelKit/server', () => ({ ZelChatKit: { init: () => platform.order.push('kit init') } }));
 vi.mock('@/platform/push', () => ({
   onPushMessage: (cb: (m: PushMessage) => void) => { platform.push = cb; return () => undefined; },
   createLocalNotification: (n: { title: string; content: string }) => platform.notifications.push(n),
