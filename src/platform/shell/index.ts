@@ -15,13 +15,13 @@ export {
 export { createShell, launchApp, type PrePage } from './app';
 export { installRpxUnit } from './frame';
 export { default as ShellView } from './ShellView.vue';
-export type { PageDef, PageRecord, PageVm, PageQuery, BarKind, BarButton, PageHooks, AppHooks, BackPressEvent } from './types';
+export type { PageDef, PageRecord, PageVm, PageQuery, BarKind, BarButton, PageHooks, AppHooks, BackPressEvent, PageAhead } from './types';
 
 import type { PrePage } from './app';
-import type { AppHooks, PageHooks } from './types';
+import type { AppHooks, PageHooks, PageOptions } from './types';
 
 declare module 'vue' {
-  interface ComponentCustomOptions extends PageHooks, Omit<AppHooks, 'onShow' | 'onHide'> {}
+  interface ComponentCustomOptions extends PageHooks, PageOptions, Omit<AppHooks, 'onShow' | 'onHide'> {}
   interface ComponentCustomProperties {
     /** `this.$prePage.prePage()`: the component of the page below the top page. */
     $prePage: PrePage;

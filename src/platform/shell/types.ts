@@ -68,6 +68,22 @@ export interface PageHooks {
   onNavigationBarButtonTap?: (event: { index: number }) => void;
 }
 
+/**
+ * What a page draws the moment it opens, before any data arrives; when the page's code is fetched
+ * ahead of its opening, these are fetched and prepared too, so that its first frame waits for none.
+ */
+export interface PageAhead {
+  /** Addresses of the pictures it shows at once (icons, placeholders). */
+  pictures?: readonly string[];
+  /** Weights of its text other than the normal 400. */
+  fontWeights?: readonly number[];
+}
+
+/** Page options the shell reads besides the hooks. */
+export interface PageOptions {
+  ahead?: PageAhead;
+}
+
 /** The application hooks the shell reads from the root component's options. */
 export interface AppHooks {
   onLaunch?: () => void;

@@ -169,3 +169,23 @@ describe('marriage views', () => {
     expect(offers.some((o) => o.show && o.reason === '只有会员可查看对方婚姻观，快来试试吧')).toBe(true);
   });
 });
+
+describe('dialogs', () => {
+  it('mount once the browser is idle; a tap before then still opens its dialog', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => { idle.push(run); return idle.length; });
+    const w = await page();
+    expect(w.findAllComponents({ name: 'userDetailPop' })).toHaveLength(0);
+
+    await tap(w, 'bar-praise');
+    await settle();
+    const sheet = w.findComponent({ name: 'userDetailPop' });
+    expect((sheet.vm as any).show).toBe(true);
+    expect((sheet.vm as any).isLike).toBe(true);
+
+    // The idle turn comes later and keeps the open sheet as it is.
+    for (const run of idle.splice(0)) run();
+    await settle();
+    expect((w.findComponent({ name: 'userDetailPop' }).vm as any).show).toBe(true);
+  });
+});
