@@ -21,19 +21,22 @@ const LAUNCH = '[data-page="/pages/main/launchPage"]';
 export const START_UP_WAIT = 1000;
 
 /**
- * In-page: resolves with the time of the first frame after an element matching `selector`
- * appears (a task queued from the animation frame runs once that frame is handed over).
+ * In-page: resolves with the time of the first frame after an element matching `selector` is
+ * there to be seen (a task queued from the animation frame runs once that frame is handed over).
+ * An element that is in the document but not drawn (in a page hidden or mounted ahead) does not
+ * count: the DOM and the page's attributes are watched until one is drawn.
  */
 function frameWith(page: Page, selector: string, timeout = 20000): Promise<number> {
   return page.evaluate(([sel, ms]) => new Promise<number>((resolve, reject) => {
+    const seen = () => [...document.querySelectorAll(sel)].some((el) => el.checkVisibility({ visibilityProperty: true }));
     const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-    if (document.querySelector(sel)) return done();
+    if (seen()) return done();
     const observer = new MutationObserver(() => {
-      if (!document.querySelector(sel)) return;
+      if (!seen()) return;
       observer.disconnect();
       done();
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
     setTimeout(() => reject(new Error(`${sel} never appeared`)), ms);
   }), [selector, timeout] as const);
 }

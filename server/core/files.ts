@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { testConfig, type ServerState, type StoredFile } from './state';
 import { ApiError } from './registry';
-import { renderSeedPicture } from '../seed/pictures';
+import { renderSeedPicture, renderSeedRaster } from '../seed/pictures';
 
 /** The largest image the stand-in accepts. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -71,10 +71,11 @@ export function registerFileRoutes(app: FastifyInstance, state: ServerState): vo
   app.get('/files/seed/:name', async (req, reply) => {
     const name = (req.params as { name: string }).name;
     const svg = name.endsWith('.svg') ? renderSeedPicture(name.slice(0, -4)) : null;
-    if (!svg) return reply.code(404).type('text/plain').send('not found');
+    const png = name.endsWith('.png') ? renderSeedRaster(name.slice(0, -4)) : null;
+    if (!svg && !png) return reply.code(404).type('text/plain').send('not found');
     const late = testConfig<[number, number]>(state, 'pictureLateness');
     if (late) await new Promise((resolve) => setTimeout(resolve, latenessOf(name, late)));
-    return reply.headers(safeHeaders).type('image/svg+xml').send(svg);
+    return reply.headers(safeHeaders).type(png ? 'image/png' : 'image/svg+xml').send(png ?? svg);
   });
   app.get('/files/:id', async (req, reply) => {
     const file = state.files.get((req.params as { id: string }).id);

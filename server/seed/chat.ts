@@ -7,8 +7,8 @@ const LINES = ['你好', '在吗？', '今天天气真好', '周末有空一起�
 function mixed(i: number): NewMessage {
   switch (i % 10) {
     case 3: return { type: 'face', payload: { index: i % 8, data: '[微笑]' } };
-    case 6: return { type: 'image', payload: { url: `/files/seed/chat-${i}-300x400.svg`, width: 300, height: 400 } };
-    case 9: return { type: 'video', payload: { url: '/static/videos/launch.webm', width: 360, height: 640, duration: 5, snapshotUrl: `/files/seed/poster-${i}-360x640.svg` } };
+    case 6: return { type: 'image', payload: { url: `/files/seed/chat-${i}-300x400.png`, width: 300, height: 400 } };
+    case 9: return { type: 'video', payload: { url: '/static/videos/launch.webm', width: 360, height: 640, duration: 5, snapshotUrl: `/files/seed/poster-${i}-360x640.png` } };
     default: return { type: 'text', payload: { text: `${LINES[i % LINES.length]}（${i + 1}）` } };
   }
 }

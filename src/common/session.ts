@@ -4,7 +4,8 @@ import { isUserRecord } from '@/store/app';
 import type { UserInfo } from '@/types/records';
 import { imClient } from '@/platform/im/client';
 import { switchTab } from '@/platform/shell';
-import { preloadPage } from '@/platform/preload';
+import { prepareTab } from '@/platform/preload';
+import { holdFailures } from '@/util/request';
 import { hideLoading, loadIconFontWhenIdle, showToast } from '@/platform/ui';
 import { IM_APP_ID } from './config';
 import { getDictionaryListByType } from './dictionaries';
@@ -12,6 +13,7 @@ import { getDictionaryListByType } from './dictionaries';
 /** Names the screen framework at IM sign-in. */
 const FRAMEWORK_LABEL = 'vue3';
 const MESSAGE_TAB = 2;
+const HOME_TAB = '/pages/main/home';
 
 let unreadSubscribed = false;
 
@@ -52,7 +54,7 @@ export function loginIm(userId: string | number, userSig: string, user?: UserInf
     hideLoading();
     if (user) appStore().set('vuex_user', user);
     appStore().set('vuex_loginRefresh', true);
-    void switchTab({ url: '/pages/main/home' });
+    void switchTab({ url: HOME_TAB });
     dealImMsgNumber();
   } catch (err) {
     console.warn('loginIm error:', err);
@@ -61,13 +63,29 @@ export function loginIm(userId: string | number, userSig: string, user?: UserInf
   }
 }
 
+/** Ends the hold on failed replies that `warmUpStart` set, once the start-up loading has begun. */
+let startUpBegun: (() => void) | undefined;
+
 /**
- * Runs while the start-up wait lasts: a stored user is about to land on the home tab, so its code
- * is fetched now rather than when the switch asks for it; the icon font follows once the browser
- * is idle. Nothing is sent to the server.
+ * Runs while the start-up wait lasts. A stored user is about to land on the home tab, so the tab
+ * is mounted now, out of sight behind the blank launch page, and its first feed page and covers are
+ * asked for at once: all of it loads during the wait, and the switch only has to show it. What it asks the server
+ * for does not depend on the start-up loading; a failed reply (an expired token, say) takes effect
+ * only once that loading has begun, as it would had the tab asked after the switch. The icon font
+ * follows once the browser is idle.
  */
 export function warmUpStart(): void {
-  if (isUserRecord(appStore().vuex_user)) void preloadPage('/pages/main/home');
+  const store = appStore();
+  const user = store.vuex_user;
+  if (isUserRecord(user)) {
+    holdFailures(new Promise<void>((resolve) => { startUpBegun = resolve; }));
+    // The tab is mounted once the feed request is out (mounting holds the thread for a while), and
+    // in any case behind the first page, which the shell opens right after this launch hook.
+    void import('./homeAhead')
+      .then((m) => m.askHomeFeedAhead(user, store.vuex_isSelectMan))
+      .catch(() => undefined)
+      .then(() => prepareTab(HOME_TAB));
+  }
   loadIconFontWhenIdle();
 }
 
@@ -78,5 +96,6 @@ export function initAppConfig(): void {
   if (isUserRecord(user)) {
     loginIm(user.id, user.userSig);
   }
+  startUpBegun?.();
+  startUpBegun = undefined;
 }
-

@@ -20,6 +20,11 @@ export interface PageEntry {
   shown: boolean;
   /** A pull-down refresh is running. */
   refreshing: boolean;
+  /**
+   * A tab page mounted ahead of its first opening (`prepareTab`): laid out but not drawn, off the
+   * stack, its onLoad and onReady held back until a switch first opens it.
+   */
+  ahead: boolean;
 }
 
 export interface ShellState {
@@ -98,6 +103,7 @@ export function hideEntry(entry: PageEntry | undefined): void {
 /** Called by the page host once the component exists and before it first renders. */
 export function attachVm(entry: PageEntry, vm: PageVm): void {
   entry.vm = markRaw(vm);
+  if (entry.ahead) return;
   callPageHook(entry, 'onLoad', { ...entry.query });
   if (topEntry() === entry && appVisible) showEntry(entry);
 }
@@ -108,7 +114,8 @@ export function setAppVisible(visible: boolean): void {
 }
 
 function unload(entry: PageEntry): void {
-  callPageHook(entry, 'onUnload');
+  // A page mounted ahead and never opened has not loaded, so it has nothing to unload.
+  if (!entry.ahead) callPageHook(entry, 'onUnload');
   entry.shown = false;
   const i = state.mounted.indexOf(entry);
   if (i >= 0) state.mounted.splice(i, 1);
@@ -226,6 +233,7 @@ function createEntry(target: Target, animate: boolean): PageEntry {
     animate,
     shown: false,
     refreshing: false,
+    ahead: false,
   }) as PageEntry;
   return entry;
 }
@@ -297,10 +305,35 @@ export function switchTab(options: { url: string } & RouteCallbacks): Promise<vo
     const alive = state.mounted.find((e) => e.def.path === found.def.path);
     if (alive) {
       state.stack.push(alive);
+      // A page mounted ahead runs its opening hooks now, in their usual order.
+      const firstOpening = alive.ahead;
+      if (firstOpening) {
+        alive.ahead = false;
+        callPageHook(alive, 'onLoad', { ...alive.query });
+      }
       await settle();
+      if (firstOpening) callPageHook(alive, 'onReady');
     } else {
       await pushEntry(createEntry(found, false));
     }
+  });
+}
+
+/**
+ * Mounts a tab page ahead of its first opening, behind the pages on the stack and out of sight: its
+ * code runs, its content loads and lays out, but nothing of it is drawn or reachable, and its
+ * opening hooks (onLoad, onShow, onReady) wait for the switch that opens it. A page already
+ * mounted, or one that fails to load, is left as it is (its opening reports the failure).
+ */
+export function prepareTab(url: string): Promise<void> {
+  return enqueue(async () => {
+    const found = await find(url);
+    if (typeof found === 'string' || found.def.tab === undefined) return;
+    if (state.mounted.some((e) => e.def.path === found.def.path)) return;
+    const entry = createEntry(found, false);
+    entry.ahead = true;
+    state.mounted.push(entry);
+    await nextTick();
   });
 }
 

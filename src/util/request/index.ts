@@ -54,6 +54,25 @@ export function Request(r: StoreAccess): void {
   whenIdle(() => void loadClient(), 500);
 }
 
+let failureHold: Promise<void> | undefined;
+
+/**
+ * Failed replies that arrive before `until` settles are acted on (message, expired-token relaunch)
+ * only then. A screen prepared ahead of the start-up loading asks the server early; its failures
+ * must still take effect after that loading has started, as they would have had it asked later.
+ */
+export function holdFailures(until: Promise<unknown>): void {
+  const hold: Promise<void> = until.then(() => undefined, () => undefined).then(() => {
+    if (failureHold === hold) failureHold = undefined;
+  });
+  failureHold = hold;
+}
+
+/** What a failed reply waits for before its hooks act, if anything. */
+export function failuresHeld(): Promise<void> | undefined {
+  return failureHold;
+}
+
 /** A POST through the app's one HTTP client, with its hooks. */
 export function post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<T> {
   if (client) return client.http.post(url, data, config) as Promise<T>;

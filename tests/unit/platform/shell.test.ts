@@ -15,7 +15,7 @@ import {
   switchTab,
   type PageDef,
 } from '@/platform/shell';
-import { registerPages, resetShell, systemBack } from '@/platform/shell/router';
+import { prepareTab, registerPages, resetShell, systemBack } from '@/platform/shell/router';
 
 /** Every hook call, as "<page>.<hook>". */
 let calls: string[] = [];
@@ -181,6 +181,33 @@ describe('tab pages', () => {
     expect(routes()).toEqual(['pages/main/launchPage']);
     expect(calls).toEqual(expect.arrayContaining(['home.onUnload', 'marriage.onUnload']));
     expect(pageEl('/pages/main/marriage').exists()).toBe(false);
+  });
+
+  it('a tab prepared ahead is mounted out of sight with no hook run; the switch to it loads and shows it once', async () => {
+    await prepareTab('/pages/main/home');
+    const el = pageEl('/pages/main/home');
+    expect(el.exists()).toBe(true);
+    expect(el.classes()).toContain('kv-page--ahead');
+    expect(isShown('/pages/main/home')).toBe(true);
+    expect(routes()).toEqual(['pages/main/launchPage']);
+    expect(calls).toEqual([]);
+    // Prepared twice, mounted once; a page that is no tab is not prepared.
+    await prepareTab('/pages/main/home');
+    await prepareTab('/pages/a/one');
+    expect(wrapper.findAll('[data-page="/pages/main/home"]')).toHaveLength(1);
+    expect(pageEl('/pages/a/one').exists()).toBe(false);
+
+    await switchTab({ url: '/pages/main/home' });
+    expect(routes()).toEqual(['pages/main/home']);
+    expect(pageEl('/pages/main/home').classes()).not.toContain('kv-page--ahead');
+    expect(calls).toEqual(['launchPage.onHide', 'launchPage.onUnload', 'home.onLoad {}', 'home.onShow', 'home.onReady']);
+  });
+
+  it('a tab prepared ahead and never opened is dropped by a relaunch without an unload', async () => {
+    await prepareTab('/pages/main/marriage');
+    await reLaunch({ url: '/pages/a/one' });
+    expect(pageEl('/pages/main/marriage').exists()).toBe(false);
+    expect(calls.filter((c) => c.startsWith('marriage.'))).toEqual([]);
   });
 
   it.each([

@@ -62,7 +62,7 @@ describe('seed', () => {
       const hobbies = DICTIONARY.filter((r) => r.type === 'HOBBY').map((r) => r.dicValue);
       for (const hobby of (user.hobby ?? '').split(',').filter(Boolean)) expect(hobbies).toContain(hobby);
       if (user.member !== 'COMMON') expect(user.memberExpiredTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-      expect(user.avatarInfo?.url).toMatch(/^\/files\/seed\/.+-\d+x\d+\.svg$/);
+      expect(user.avatarInfo?.url).toMatch(/^\/files\/seed\/.+-\d+x\d+\.png$/);
       expect(user.picture?.url).toMatch(/^\/files\/seed\//);
     }
   });
