@@ -5,10 +5,11 @@
  * is set against one early in it: a cost that grows with the list shows as a ratio above 1. Long
  * tasks are counted over the whole scroll, and the JS heap is read after 20 pages.
  */
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEFAULT_PAGE_SIZE } from '../src/common/paging';
 import type { BenchContext } from './context';
 import { frames, metrics, openSample, type Metrics } from './lib/browser';
+import { intercept, forward } from './lib/intercept';
 import { median } from './lib/measure';
 import { rasterSeedPicture } from './lib/raster';
 import { atMost, ratioAtMost, reported, type Figure } from './lib/report';
@@ -97,42 +98,46 @@ async function feedSession(ctx: BenchContext, cpu: number): Promise<Session> {
   const sample = await openSample(ctx.browser, { cpu, storage: { lifeData: { vuex_token: token, vuex_user: user } } });
   try {
     const { page, cdp } = sample;
-    // The stand-in draws its seed pictures as SVG, and Chromium runs every SVG picture as a
-    // document of its own, with timers and a share of each task's end on the main thread for as
-    // long as it is shown. Over 20 pages of cards that is a cost growing with the list that the
-    // members' photos do not have; the feed gets PNG pictures of the same sizes instead.
-    await page.route('**/files/seed/*.svg*', async (route: Route) => {
-      const png = rasterSeedPicture(route.request().url());
-      if (!png) return route.continue();
-      await route.fulfill({ status: 200, contentType: 'image/png', headers: { 'cache-control': 'public, max-age=3600' }, body: png });
-    });
-    await page.goto(`${ctx.app.baseUrl}/`);
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/main/home'), undefined, { timeout: 30000 });
-    await page.waitForFunction(([home, n]) => document.querySelectorAll(`${home} .waterfall__column > *`).length >= n, [HOME, DEFAULT_PAGE_SIZE] as const, { timeout: 30000 });
-
-    // Each feed request is held until the counters have been read, so that the difference to the
-    // reading after the landing is the landing's own work. The seed has fewer women than ten full
-    // pages; once it runs short, later pages repeat its full pages so that the feed goes on.
+    // The feed and its pictures are answered through the bench's own protocol session, which
+    // leaves the browser's cache on (the driver's routing turns it off, and each card would fetch
+    // its pictures again). The stand-in draws its seed pictures as SVG, and Chromium runs every
+    // SVG picture as a document of its own, with timers and a share of each task's end on the main
+    // thread for as long as it is shown: over 20 pages of cards a cost growing with the list that
+    // the members' photos do not have. The feed gets PNG pictures of the same sizes instead.
+    //
+    // Each feed request of page 2 on is held until the counters have been read, so that the
+    // difference to the reading after the landing is the landing's own work. The seed has fewer
+    // women than ten full pages; once it runs short, later pages repeat its full pages so that the
+    // feed goes on.
     const before = new Map<number, { metrics: Metrics; rows: number }>();
     let fullPages = 0;
-    await page.route(`**${FEED}`, async (route: Route) => {
-      const body = JSON.parse(route.request().postData() ?? '{}') as { pageIndex: number; pageSize: number };
+    let holding = false;
+    await intercept(cdp, ['*/files/seed/*.svg*', `*${FEED}*`], async (request) => {
+      if (!request.url.includes(FEED)) {
+        const png = rasterSeedPicture(request.url);
+        return png ? { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' }, body: png } : null;
+      }
+      const body = JSON.parse(request.postData ?? '{}') as { pageIndex: number; pageSize: number };
       const pageNo = Number(body.pageIndex);
-      if (pageNo <= 1) return route.continue();
-      const ask = (n: number) => route.fetch({ postData: JSON.stringify({ ...body, pageIndex: n }) });
+      if (!holding || pageNo <= 1) return null;
+      const ask = (n: number) => forward(request, JSON.stringify({ ...body, pageIndex: n }));
       let reply = await ask(fullPages ? ((pageNo - 1) % fullPages) + 1 : pageNo);
-      let json = (await reply.json()) as { data?: unknown[] };
+      let json = JSON.parse(reply.body.toString('utf8')) as { data?: unknown[] };
       if (!fullPages && (json.data?.length ?? 0) < body.pageSize) {
         fullPages = pageNo - 1;
         reply = await ask(((pageNo - 1) % fullPages) + 1);
-        json = (await reply.json()) as { data?: unknown[] };
+        json = JSON.parse(reply.body.toString('utf8')) as { data?: unknown[] };
       }
       // A repeated page gets picture addresses of its own, so its pictures load like new ones.
       if (fullPages) json.data = json.data?.map((card) => freshPictures(card as PictureCard, pageNo));
       await frames(page);
       before.set(pageNo, { metrics: await metrics(cdp), rows: json.data?.length ?? 0 });
-      await route.fulfill({ response: reply, json });
+      return { ...reply, body: Buffer.from(JSON.stringify(json)) };
     });
+    await page.goto(`${ctx.app.baseUrl}/`);
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/main/home'), undefined, { timeout: 30000 });
+    await page.waitForFunction(([home, n]) => document.querySelectorAll(`${home} .waterfall__column > *`).length >= n, [HOME, DEFAULT_PAGE_SIZE] as const, { timeout: 30000 });
+    holding = true;
 
     await installProbes(page);
     await cdp.send('HeapProfiler.collectGarbage');
