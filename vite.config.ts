@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import postcssRpx from './postcss-rpx';
-import iconFontFile from './vite-icon-font';
+import postcssRpx from './postcss-rpx.ts';
+import iconFontFile from './vite-icon-font.ts';
 
 // The app is a static site: relative asset paths let dist/ sit behind any static server.
 export default defineConfig({
