@@ -8,6 +8,8 @@ import { GlobalMixin } from '@/common/mixin';
 import { pinia, StoreMixin } from '@/store';
 import { createShell, installRpxUnit, launchApp } from '@/platform/shell';
 import { ENTRY_PAGE, PAGES } from './pages';
+import { afterPaint } from '@/platform/idle';
+import { askIconGlyphs } from '@/platform/iconGlyphs';
 
 const frame = document.getElementById('app') as HTMLElement;
 installRpxUnit(frame);
@@ -23,3 +25,5 @@ app.mixin(GlobalMixin);
 const root = app.mount(frame);
 Request(root);
 void launchApp(root, ENTRY_PAGE);
+// The icons' glyph rules are not part of the launch screen's style sheet: they follow its first frame.
+afterPaint(askIconGlyphs);

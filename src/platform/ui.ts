@@ -15,6 +15,7 @@ import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import 'vant/es/action-sheet/style/index';
 import { whenIdle } from './idle';
+import { askIconGlyphs } from './iconGlyphs';
 
 export type ToastIcon = 'none' | 'success' | 'fail';
 export interface ToastOptions {
@@ -35,6 +36,7 @@ export function showToast(options: string | ToastOptions): void {
   const opts: ToastOptions = typeof options === 'string' ? { title: options } : options;
   toast?.close();
   const icon = opts.icon ?? 'none';
+  if (icon !== 'none') askIconGlyphs();
   toast = kitToast({
     message: opts.title,
     type: icon === 'none' ? 'text' : icon,
