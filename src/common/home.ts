@@ -3,6 +3,7 @@
  * home top shows, how profession entries group, the feed request body, the zone page cut.
  */
 import type { ProfessionEntry, UploadFile, UserCard, UserInfo, UserSummary } from '@/types/records';
+import { staticUrl } from '@/platform/assets';
 
 export const DEFAULT_AVATAR = '/static/images/default-avatar@2x.png';
 
@@ -52,6 +53,11 @@ function urlOf(file: UploadFile | null | undefined): string {
 /** The avatar or the default picture. */
 export function avatarUrl(file: UploadFile | null | undefined): string {
   return urlOf(file) || DEFAULT_AVATAR;
+}
+
+/** The pictures a feed card draws, at the addresses it draws them: cover, then avatar. */
+export function cardPictures(card: UserCard): string[] {
+  return [staticUrl(coverUrl(card)), staticUrl(avatarUrl(card.avatarInfo))];
 }
 
 /** A feed card's cover: the picture, else the avatar, else the default picture. */

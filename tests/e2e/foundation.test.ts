@@ -81,6 +81,17 @@ describe('start-up', () => {
       return el && location.hash.startsWith('#/pages/main/launchPage') ? { children: el.childElementCount } : null;
     })).jsonValue();
     expect(launch?.children).toBe(0);
+    // The home tab may be made ready during the wait, but nothing of it is drawn or reachable before the switch.
+    const homeBeforeSwitch = await (await page.waitForFunction(() => {
+      const home = document.querySelector('[data-page="/pages/main/home"]');
+      const card = home?.querySelector('.user-item');
+      if (!location.hash.startsWith('#/pages/main/launchPage')) return { early: false, seen: false, reachable: false };
+      if (!card) return null;
+      const box = card.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return { early: true, seen: card.checkVisibility({ visibilityProperty: true }), reachable: Boolean(hit && home!.contains(hit)) };
+    }, undefined, { timeout: 10000 })).jsonValue();
+    expect(homeBeforeSwitch).toMatchObject({ seen: false, reachable: false });
     const homeAt = await (await page.waitForFunction(
       () => location.hash.startsWith('#/pages/main/home') && performance.now(),
       undefined, { timeout: 10000 },

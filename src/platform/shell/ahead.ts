@@ -1,10 +1,10 @@
 import type { Component } from 'vue';
-import type { PageAhead } from './types';
+import type { PageAhead, TextStyle } from './types';
 import { whenIdle } from '../idle';
 
 /** Pictures fetched ahead, held so that the browser keeps them at hand for the page's opening. */
 const pictures = new Map<string, HTMLImageElement>();
-const weights = new Set<number>();
+const drawnStyles = new Set<string>();
 
 /** A short line of the scripts the app's text mixes, so that each of their fonts is looked up. */
 const SAMPLE_TEXT = '中文资料 Aa 0';
@@ -18,22 +18,23 @@ function fetchPicture(url: string): void {
 }
 
 /**
- * Lays out a line of text in each weight not drawn before, off screen, and takes it away: the first
- * text in a weight makes the browser find and load that face, which is better paid while idle than
- * in the frame that opens a page.
+ * Lays out a line of text in each style not drawn before, off screen, and takes it away: the first
+ * text in a weight and size makes the browser find and load fonts for it, which is better paid
+ * while idle than in the frame that opens a page.
  */
-function drawWeights(list: readonly number[]): void {
-  const fresh = list.filter((w) => !weights.has(w));
+function drawText(styles: readonly TextStyle[]): void {
+  const fresh = styles.filter((t) => !drawnStyles.has(`${t.weight ?? 400}/${t.size}`));
   if (!fresh.length || !document.body) return;
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden;white-space:nowrap;contain:layout paint';
-  for (const weight of fresh) {
-    const line = document.createElement('span');
-    line.style.fontWeight = String(weight);
+  for (const style of fresh) {
+    const line = document.createElement('div');
+    line.style.fontWeight = String(style.weight ?? 400);
+    line.style.fontSize = `calc(${style.size} * var(--rpx, 0.5px))`;
     line.textContent = SAMPLE_TEXT;
     box.appendChild(line);
-    weights.add(weight);
+    drawnStyles.add(`${style.weight ?? 400}/${style.size}`);
   }
   document.body.appendChild(box);
   void box.offsetWidth;
@@ -46,6 +47,6 @@ export function prepareAhead(component: Component): void {
   if (!ahead) return;
   whenIdle(() => {
     for (const url of ahead.pictures ?? []) fetchPicture(url);
-    drawWeights(ahead.fontWeights ?? []);
+    drawText(ahead.text ?? []);
   });
 }

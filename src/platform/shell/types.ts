@@ -75,8 +75,14 @@ export interface PageHooks {
 export interface PageAhead {
   /** Addresses of the pictures it shows at once (icons, placeholders). */
   pictures?: readonly string[];
-  /** Weights of its text other than the normal 400. */
-  fontWeights?: readonly number[];
+  /** The styles of the text it shows at once. */
+  text?: readonly TextStyle[];
+}
+
+/** A style of text: its weight (400 when not given) and its size in rpx. */
+export interface TextStyle {
+  weight?: number;
+  size: number;
 }
 
 /** Page options the shell reads besides the hooks. */

@@ -26,7 +26,7 @@ describe('preloading a page', () => {
   it('fetches its code once and, when idle, the pictures it draws at once, each address once', async () => {
     const loads = { n: 0 };
     registerPages([
-      page('/pages/a/detail', { ahead: { pictures: ['/static/a.png', '/static/shared.png'], fontWeights: [600, 700] } }, loads),
+      page('/pages/a/detail', { ahead: { pictures: ['/static/a.png', '/static/shared.png'], text: [{ weight: 600, size: 28 }, { weight: 700, size: 34 }] } }, loads),
       page('/pages/a/other', { ahead: { pictures: ['/static/shared.png', '/static/b.png'] } }, loads),
       page('/pages/a/plain', {}, loads),
     ]);

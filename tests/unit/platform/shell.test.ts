@@ -16,6 +16,7 @@ import {
   type PageDef,
 } from '@/platform/shell';
 import { prepareTab, registerPages, resetShell, systemBack } from '@/platform/shell/router';
+import { declaresOption } from '@/platform/shell/componentHooks';
 
 /** Every hook call, as "<page>.<hook>". */
 let calls: string[] = [];
@@ -60,7 +61,16 @@ const PAGES: PageDef[] = [
   def('/pages/common/login'),
   def('/pages/common/realLogin', { bar: 'overlay' }),
   def('/pages/a/unbuilt', { load: undefined }),
+  def('/pages/a/pulled', { load: async () => pullable(defineComponent({ render: () => h('div', 'pulled') })) }),
+  def('/pages/a/pulledByMixin', {
+    load: async () => defineComponent({ mixins: [pullable({})], render: () => h('div', 'mixin') }),
+  }),
 ];
+
+let pulls = 0;
+function pullable<T extends object>(options: T): T {
+  return Object.assign(options, { onPullDownRefresh() { pulls++; } });
+}
 
 let wrapper: VueWrapper;
 const routes = () => getCurrentPages().map((p) => p.route);
@@ -301,5 +311,34 @@ describe('overlays, $prePage and titles', () => {
     setNavigationBarTitle('新标题');
     await nextTick();
     expect(bar().text()).toBe('新标题');
+  });
+});
+
+describe('pull-down refresh', () => {
+  it.each([
+    ['/pages/a/one', false],
+    ['/pages/a/pulled', true],
+    ['/pages/a/pulledByMixin', true],
+  ])('%s is drawn with the refresh control: %s', async (path, pulled) => {
+    pulls = 0;
+    await navigateTo({ url: path });
+    const page = pageEl(path);
+    expect(page.find('.van-pull-refresh').exists()).toBe(pulled);
+    // Either way the page sits in a box of the body's full height.
+    expect(page.find('.kv-page__body > .kv-page__pull').exists()).toBe(true);
+    if (pulled) {
+      page.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+      expect(pulls).toBe(1);
+    }
+  });
+
+  it.each([
+    ['its own options', { onPullDownRefresh() {} }, [], true],
+    ['a mixin of a mixin', { mixins: [{ mixins: [{ onPullDownRefresh() {} }] }] }, [], true],
+    ['what it extends', { extends: { onPullDownRefresh() {} } }, [], true],
+    ['an app-wide mixin', {}, [{ onPullDownRefresh() {} }], true],
+    ['nowhere', { mixins: [{ onShow() {} }], extends: {} }, [{ onShow() {} }], false],
+  ])('a hook declared in %s is found before the page exists', (_where, options, appMixins, found) => {
+    expect(declaresOption(options, 'onPullDownRefresh', appMixins)).toBe(found);
   });
 });
