@@ -11,7 +11,6 @@ import type { BenchContext } from './context';
 import { frames, metrics, openSample, type Metrics } from './lib/browser';
 import { intercept, forward } from './lib/intercept';
 import { median } from './lib/measure';
-import { rasterSeedPicture } from './lib/raster';
 import { atMost, ratioAtMost, reported, type Figure } from './lib/report';
 import { TARGETS } from './targets';
 
@@ -98,13 +97,8 @@ async function feedSession(ctx: BenchContext, cpu: number): Promise<Session> {
   const sample = await openSample(ctx.browser, { cpu, storage: { lifeData: { vuex_token: token, vuex_user: user } } });
   try {
     const { page, cdp } = sample;
-    // The feed and its pictures are answered through the bench's own protocol session, which
-    // leaves the browser's cache on (the driver's routing turns it off, and each card would fetch
-    // its pictures again). The stand-in draws its seed pictures as SVG, and Chromium runs every
-    // SVG picture as a document of its own, with timers and a share of each task's end on the main
-    // thread for as long as it is shown: over 20 pages of cards a cost growing with the list that
-    // the members' photos do not have. The feed gets PNG pictures of the same sizes instead.
-    //
+    // The feed is answered through the bench's own protocol session, which leaves the browser's
+    // cache on (the driver's routing turns it off, and each card would fetch its pictures again).
     // Each feed request of page 2 on is held until the counters have been read, so that the
     // difference to the reading after the landing is the landing's own work. The seed has fewer
     // women than ten full pages; once it runs short, later pages repeat its full pages so that the
@@ -112,11 +106,7 @@ async function feedSession(ctx: BenchContext, cpu: number): Promise<Session> {
     const before = new Map<number, { metrics: Metrics; rows: number }>();
     let fullPages = 0;
     let holding = false;
-    await intercept(cdp, ['*/files/seed/*.svg*', `*${FEED}*`], async (request) => {
-      if (!request.url.includes(FEED)) {
-        const png = rasterSeedPicture(request.url);
-        return png ? { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' }, body: png } : null;
-      }
+    await intercept(cdp, [`*${FEED}*`], async (request) => {
       const body = JSON.parse(request.postData ?? '{}') as { pageIndex: number; pageSize: number };
       const pageNo = Number(body.pageIndex);
       if (!holding || pageNo <= 1) return null;
