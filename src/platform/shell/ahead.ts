@@ -47,6 +47,8 @@ export function prepareAhead(component: Component): void {
   if (!ahead) return;
   whenIdle(() => {
     for (const url of ahead.pictures ?? []) fetchPicture(url);
-    drawText(ahead.text ?? []);
   });
+  // One style per idle task: the first text in a weight costs a font lookup, and all of them in
+  // one go would make a task long enough to hold up whatever comes next.
+  for (const style of ahead.text ?? []) whenIdle(() => drawText([style]));
 }
