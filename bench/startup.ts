@@ -23,20 +23,13 @@ export const START_UP_WAIT = 1000;
 /**
  * In-page: resolves with the time of the first frame after an element matching `selector` is
  * there to be seen (a task queued from the animation frame runs once that frame is handed over).
- * An element that is in the document but not drawn, or lies under another page (a page hidden or
- * mounted ahead), does not count: the DOM and the pages' attributes are watched until one is seen.
+ * An element that is in the document but not drawn (in a page hidden or mounted ahead) does not
+ * count: the DOM and the pages' attributes are watched until one is drawn. (Not "on top": a page
+ * sliding in is seen from its first frame, as the reference's toast is.)
  */
 function frameWith(page: Page, selector: string, timeout = 20000): Promise<number> {
   return page.evaluate(([sel, ms]) => new Promise<number>((resolve, reject) => {
-    // Drawn and on top: its centre hits the element itself (not a page lying over it).
-    const onTop = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + Math.min(box.height / 2, innerHeight / 2);
-      const hit = document.elementFromPoint(x, y);
-      return Boolean(hit && el.contains(hit));
-    };
-    const seen = () => [...document.querySelectorAll(sel)].some((el) => el.checkVisibility({ visibilityProperty: true }) && onTop(el));
+    const seen = () => [...document.querySelectorAll(sel)].some((el) => el.checkVisibility({ visibilityProperty: true }));
     const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
     if (seen()) return done();
     const observer = new MutationObserver(() => {
