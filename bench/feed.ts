@@ -129,6 +129,10 @@ async function feedSession(ctx: BenchContext, cpu: number): Promise<Session> {
     await page.waitForFunction(([home, n]) => document.querySelectorAll(`${home} .waterfall__column > *`).length >= n, [HOME, DEFAULT_PAGE_SIZE] as const, { timeout: 30000 });
     holding = true;
 
+    // A phone has no pointer resting over the page; the headless browser's mouse does, and after every
+    // layout the browser hit-tests the page under it again for hover, at a cost that grows with the
+    // cards. It is moved off the page, as a finger leaves it.
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: 5000, y: 5000 });
     await installProbes(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heapAtStart = (await metrics(cdp)).JSHeapUsedSize;

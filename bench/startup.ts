@@ -24,12 +24,19 @@ export const START_UP_WAIT = 1000;
  * In-page: resolves with the time of the first frame after an element matching `selector` is
  * there to be seen (a task queued from the animation frame runs once that frame is handed over).
  * An element that is in the document but not drawn (in a page hidden or mounted ahead) does not
- * count: the DOM and the pages' attributes are watched until one is drawn. (Not "on top": a page
- * sliding in is seen from its first frame, as the reference's toast is.)
+ * count, nor, with `onTop`, one that lies under another page: the DOM and the pages' attributes
+ * are watched until one is seen. (A page sliding in counts from its first frame, as the
+ * reference's toast does, so the tap does not ask for `onTop`.)
  */
-function frameWith(page: Page, selector: string, timeout = 20000): Promise<number> {
-  return page.evaluate(([sel, ms]) => new Promise<number>((resolve, reject) => {
-    const seen = () => [...document.querySelectorAll(sel)].some((el) => el.checkVisibility({ visibilityProperty: true }));
+function frameWith(page: Page, selector: string, { onTop = false, timeout = 20000 } = {}): Promise<number> {
+  return page.evaluate(([sel, top, ms]) => new Promise<number>((resolve, reject) => {
+    // On top: its centre hits the element itself, not a page lying over it.
+    const uncovered = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + Math.min(box.height / 2, innerHeight / 2));
+      return Boolean(hit && el.contains(hit));
+    };
+    const seen = () => [...document.querySelectorAll(sel)].some((el) => el.checkVisibility({ visibilityProperty: true }) && (!top || uncovered(el)));
     const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
     if (seen()) return done();
     const observer = new MutationObserver(() => {
@@ -37,9 +44,9 @@ function frameWith(page: Page, selector: string, timeout = 20000): Promise<numbe
       observer.disconnect();
       done();
     });
-    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'inert'] });
     setTimeout(() => reject(new Error(`${sel} never appeared`)), ms);
-  }), [selector, timeout] as const);
+  }), [selector, onTop, timeout] as const);
 }
 
 /** Records the time stamp of the next pointer press, for the tap figures. */
@@ -107,7 +114,7 @@ async function appSignedIn(ctx: BenchContext, cpu: number): Promise<{ firstCard:
   try {
     const { page } = s;
     await page.goto(`${ctx.app.baseUrl}/`);
-    const firstCard = await frameWith(page, `${HOME} .waterfall__column > *`);
+    const firstCard = await frameWith(page, `${HOME} .waterfall__column > *`, { onTop: true });
     await networkQuiet(page);
     await watchPress(page);
     const shown = frameWith(page, DETAIL);
