@@ -67,12 +67,12 @@ export function loginIm(userId: string | number, userSig: string, user?: UserInf
 let startUpBegun: (() => void) | undefined;
 
 /**
- * Runs while the start-up wait lasts. A stored user is about to land on the home tab, so the tab
- * is mounted now, out of sight behind the blank launch page, and its first feed page and covers are
- * asked for at once: all of it loads during the wait, and the switch only has to show it. What it asks the server
- * for does not depend on the start-up loading; a failed reply (an expired token, say) takes effect
- * only once that loading has begun, as it would had the tab asked after the switch. The icon font
- * follows once the browser is idle.
+ * Runs while the start-up wait lasts. A stored user is about to land on the home tab, so its first
+ * feed page and the pictures of its cards are asked for at once, and the tab is mounted out of
+ * sight behind the blank launch page: all of it loads during the wait, and the switch only has to
+ * show it. What the tab asks the server for does not depend on the start-up loading; a failed reply
+ * (an expired token, say) takes effect only once that loading has begun, as it would had the tab
+ * asked after the switch. The icon font follows once the browser is idle.
  */
 export function warmUpStart(): void {
   const store = appStore();

@@ -18,27 +18,23 @@ function fetchPicture(url: string): void {
 }
 
 /**
- * Lays out a line of text in each style not drawn before, off screen, and takes it away: the first
+ * Lays out a line of text in a style not drawn before, off screen, and takes it away: the first
  * text in a weight and size makes the browser find and load fonts for it, which is better paid
  * while idle than in the frame that opens a page.
  */
-function drawText(styles: readonly TextStyle[]): void {
-  const fresh = styles.filter((t) => !drawnStyles.has(`${t.weight ?? 400}/${t.size}`));
-  if (!fresh.length || !document.body) return;
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden;white-space:nowrap;contain:layout paint';
-  for (const style of fresh) {
-    const line = document.createElement('div');
-    line.style.fontWeight = String(style.weight ?? 400);
-    line.style.fontSize = `calc(${style.size} * var(--rpx, 0.5px))`;
-    line.textContent = SAMPLE_TEXT;
-    box.appendChild(line);
-    drawnStyles.add(`${style.weight ?? 400}/${style.size}`);
-  }
-  document.body.appendChild(box);
-  void box.offsetWidth;
-  box.remove();
+function drawText(style: TextStyle): void {
+  const key = `${style.weight ?? 400}/${style.size}`;
+  if (drawnStyles.has(key) || !document.body) return;
+  drawnStyles.add(key);
+  const line = document.createElement('div');
+  line.setAttribute('aria-hidden', 'true');
+  line.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden;white-space:nowrap;contain:layout paint';
+  line.style.fontWeight = String(style.weight ?? 400);
+  line.style.fontSize = `calc(${style.size} * var(--rpx, 0.5px))`;
+  line.textContent = SAMPLE_TEXT;
+  document.body.appendChild(line);
+  void line.offsetWidth;
+  line.remove();
 }
 
 /** Prepares what a page draws the moment it opens (its `ahead` option), once the browser is idle. */
@@ -50,5 +46,5 @@ export function prepareAhead(component: Component): void {
   });
   // One style per idle task: the first text in a weight costs a font lookup, and all of them in
   // one go would make a task long enough to hold up whatever comes next.
-  for (const style of ahead.text ?? []) whenIdle(() => drawText([style]));
+  for (const style of ahead.text ?? []) whenIdle(() => drawText(style));
 }
