@@ -30,11 +30,15 @@ async function openOwnPosts(account: AccountKey, beforeOpen?: () => Promise<void
   await pageOf(page, TAB).locator('[data-test="bar-avatar"]').tap();
   await waitForHash(page, OWN);
   await waitForRequests(control, OWN_LIST);
+  // Its cards are pressed by position.
+  await arrived(pageOf(page, OWN));
   return page;
 }
 
 /** Slid-in pages are tapped by position only once they have arrived. */
-const arrived = (screen: Locator) => until(async () => (await screen.boundingBox())?.x, (x) => x === 0);
+async function arrived(screen: Locator): Promise<void> {
+  await until(async () => (await screen.boundingBox())?.x, (x) => x === 0);
+}
 
 async function addPhotos(page: Page, ...names: string[]): Promise<void> {
   await pickPictures(page, el(page, 'push-add'), ...names);
