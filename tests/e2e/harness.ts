@@ -314,6 +314,16 @@ export async function waitForHash(page: Page, prefix: string): Promise<void> {
   await page.waitForFunction((p) => location.hash.startsWith(p), `#${prefix}`, { timeout: 10000 });
 }
 
+/**
+ * Waits until the sign-in screen stands: the video page and the form it opens over itself at once.
+ * The address passes through the video page's route too quickly to be caught reliably, so the
+ * mounted pages are what is waited on.
+ */
+export async function waitForSignIn(page: Page): Promise<void> {
+  await pageOf(page, '/pages/common/login').waitFor({ state: 'attached', timeout: 10000 });
+  await pageOf(page, '/pages/common/realLogin').waitFor({ timeout: 10000 });
+}
+
 /** From the launch screen, signs in on the password tab with the agreement ticked (demo password by default). */
 export async function signInWithPassword(page: Page, userName: string, passWord = 'Kelvaro2027'): Promise<void> {
   await pageOf(page, '/pages/main/launchPage').getByText('登录', { exact: true }).tap();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { feedCards, pageOf, scrollToEnd as scrollFeed, serverListIds, useStandIn, waitForRequests, waitForText, type Phone } from './harness';
+import { feedCards, pageOf, scrollToEnd as scrollFeed, serverListIds, useStandIn, waitForRequests, waitForSignIn, waitForText, type Phone } from './harness';
 
 const FEED = '/openapi/v1/user/recommendList';
 const ZONES = '/openapi/v1/prefecture/list';
@@ -144,7 +144,7 @@ describe('home tab, guest and notifications', () => {
     // The transparent overlay lies above the feed: a touch on a card lands on it.
     const box = (await cards(page).first().boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/common/login'));
+    await waitForSignIn(page);
   });
 
   it('a guest\'s home that lives on into a sign-in reloads the feed once and the parts that depend on the viewer', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { CorridorDetail, CorridorEntry, DictionaryEntry } from '../../src/types/records';
-import { hash, pageOf, until, useStandIn, waitForHash, waitForRequests, waitForText, type Phone } from './harness';
+import { hash, pageOf, until, useStandIn, waitForHash, waitForRequests, waitForSignIn, waitForText, type Phone } from './harness';
 
 const standIn = useStandIn();
 const { control } = standIn;
@@ -105,7 +105,7 @@ describe('guest showcase list', () => {
     expect(['showcase-card', 'card-tag', 'card-verify', 'card-residence', '']).toContain(hit);
 
     await list(page).locator('[data-test="gyg-login"]').tap();
-    await waitForHash(page, '/pages/common/login');
+    await waitForSignIn(page);
   });
 
   it('asks again while the replies are empty, then shows the entries', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { feedCards, pageOf, scrollToEnd, serverListIds, useStandIn, waitForRequests, waitForText, type AccountKey, type Phone } from './harness';
+import { feedCards, pageOf, scrollToEnd, serverListIds, useStandIn, waitForRequests, waitForSignIn, waitForText, type AccountKey, type Phone } from './harness';
 
 const ZONE_USERS = '/openapi/v1/prefecture/userPageList';
 const PAGE_SIZE = 10;
@@ -92,10 +92,11 @@ describe('zone tab', () => {
     await waitForText(page, '登录后查看更多内容');
     const box = (await cards(page).first().boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + 20);
-    await page.waitForFunction(() => location.hash.startsWith('#/pages/common/login'));
+    await waitForSignIn(page);
     // One touch opens sign-in once (no second open from the click that follows a touch).
     await page.waitForTimeout(300);
     expect(await page.locator('[data-page="/pages/common/login"]').count()).toBe(1);
+    expect(await page.locator('[data-page="/pages/common/realLogin"]').count()).toBe(1);
   });
 
   it('a guest\'s swipe on the overlay opens sign-in too', async () => {
