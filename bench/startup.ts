@@ -21,12 +21,14 @@ const LAUNCH = '[data-page="/pages/main/launchPage"]';
 export const START_UP_WAIT = 1000;
 
 /**
- * In-page: resolves with the time of the first frame after an element matching `selector` is
- * there to be seen (a task queued from the animation frame runs once that frame is handed over).
- * An element that is in the document but not drawn (in a page hidden or mounted ahead) does not
- * count, nor, with `onTop`, one that lies under another page: the DOM and the pages' attributes
- * are watched until one is seen. (A page sliding in counts from its first frame, as the
- * reference's toast does, so the tap does not ask for `onTop`.)
+ * In-page: resolves with the time of the first frame that shows an element matching `selector`
+ * (a task queued from that frame's animation callback runs once the frame is handed over). An
+ * element that is in the document but not drawn (in a page hidden or mounted ahead) does not
+ * count, nor, with `onTop`, one that lies under another page. The check runs once per frame, at
+ * the frame's start, where the browser lays the page out anyway: checking on every change of the
+ * DOM would force a layout of the half-built page each time and slow down what is measured. (A
+ * page sliding in counts from its first frame, as the reference's toast does, so the tap does not
+ * ask for `onTop`.)
  */
 function frameWith(page: Page, selector: string, { onTop = false, timeout = 20000 } = {}): Promise<number> {
   return page.evaluate(([sel, top, ms]) => new Promise<number>((resolve, reject) => {
@@ -37,15 +39,13 @@ function frameWith(page: Page, selector: string, { onTop = false, timeout = 2000
       return Boolean(hit && el.contains(hit));
     };
     const seen = () => [...document.querySelectorAll(sel)].some((el) => el.checkVisibility({ visibilityProperty: true }) && (!top || uncovered(el)));
-    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
-    if (seen()) return done();
-    const observer = new MutationObserver(() => {
-      if (!seen()) return;
-      observer.disconnect();
-      done();
-    });
-    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'inert'] });
-    setTimeout(() => reject(new Error(`${sel} never appeared`)), ms);
+    const deadline = performance.now() + ms;
+    const check = () => {
+      if (seen()) return setTimeout(() => resolve(performance.now()));
+      if (performance.now() > deadline) return reject(new Error(`${sel} never appeared`));
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   }), [selector, onTop, timeout] as const);
 }
 

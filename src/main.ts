@@ -4,8 +4,8 @@ import '@/platform/im/client';
 import App from './App.vue';
 import { createApp } from 'vue';
 import { Request } from '@/util/request';
-import { GlobalMixin } from '@/common/mixin';
-import { pinia, StoreMixin } from '@/store';
+import { GlobalMethods } from '@/common/mixin';
+import { pinia, StoreProperties } from '@/store';
 import { createShell, installRpxUnit, launchApp } from '@/platform/shell';
 import { ENTRY_PAGE, PAGES } from './pages';
 import { afterPaint } from '@/platform/idle';
@@ -19,8 +19,8 @@ app.use(pinia);
 // Every component gets `$prePage`; the shell also learns the page table here. Vant's controls are
 // registered per template at build time, so there is no library-wide install.
 app.use(createShell(PAGES));
-app.mixin(StoreMixin);
-app.mixin(GlobalMixin);
+app.use(StoreProperties);
+app.use(GlobalMethods);
 
 const root = app.mount(frame);
 Request(root);

@@ -2,7 +2,7 @@
  * The methods every component receives. They are thin faces over the typed modules that code
  * outside components imports directly.
  */
-import type { ComponentOptions } from 'vue';
+import type { App } from 'vue';
 import type { PickerOption, UserInfo } from '@/types/records';
 import { hideKeyboard as blurField, setClipboardData } from '@/platform/system';
 import { showToast } from '@/platform/ui';
@@ -40,7 +40,15 @@ const methods = {
   hideKeyboard: blurField,
 };
 
-export const GlobalMixin: ComponentOptions = { methods };
+/**
+ * Installs the methods as global properties of the app: every component reaches them without
+ * binding each one to itself when it is created. None of them uses `this`.
+ */
+export const GlobalMethods = {
+  install(app: App): void {
+    Object.assign(app.config.globalProperties, methods);
+  },
+};
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import type { ComponentOptions } from 'vue';
+import type { App } from 'vue';
 import { initialState, useAppStore, type AppKey, type AppState } from './app';
 
 /** The application's one Pinia instance; the entry module installs it on the app. */
@@ -24,19 +24,21 @@ export function appStore(): ReturnType<typeof useAppStore> {
 
 const STORE_KEYS = Object.keys(initialState()) as AppKey[];
 
-function storeComputed(): Record<string, () => unknown> {
-  const out: Record<string, () => unknown> = {};
-  for (const key of STORE_KEYS) out[key] = () => appStore()[key];
-  return out;
-}
-
-/** Every store key as a computed property of every component, plus `$setStore`, the one setter. */
-export const StoreMixin: ComponentOptions = {
-  computed: storeComputed(),
-  methods: {
-    $setStore<K extends AppKey>(key: K, value: AppState[K]): void {
+/**
+ * Every store key as a read-only property of every component, plus `$setStore`, the one setter.
+ * They live on the app's global properties, so a component gets them without creating a computed
+ * property per key of its own: a read goes to the store, and a template or watcher that reads a
+ * key is told when it changes.
+ */
+export const StoreProperties = {
+  install(app: App): void {
+    const globals = app.config.globalProperties as unknown as Record<string, unknown>;
+    for (const key of STORE_KEYS) {
+      Object.defineProperty(globals, key, { get: () => appStore()[key], enumerable: true, configurable: true });
+    }
+    globals.$setStore = <K extends AppKey>(key: K, value: AppState[K]): void => {
       appStore().set(key, value);
-    },
+    };
   },
 };
 

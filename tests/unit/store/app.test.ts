@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
-import { appStore, StoreMixin, useStorePinia } from '@/store';
+import { appStore, StoreProperties, useStorePinia } from '@/store';
 import { initialState } from '@/store/app';
 import type { UserInfo } from '@/types/records';
 
@@ -109,26 +109,36 @@ describe('app store', () => {
 });
 
 describe('store binding on components', () => {
+  const seen: string[] = [];
   const Badge = defineComponent({
-    mixins: [StoreMixin],
+    watch: {
+      vuex_token(token: string) {
+        seen.push(token);
+      },
+    },
     render() {
       return h('div', [h('b', String(this.vuex_tabList[2].badge)), h('i', this.vuex_token)]);
     },
   });
+  const mountBadge = () => mount(Badge, { global: { plugins: [StoreProperties] } });
 
-  it('every key reads on a component; $setStore writes through the one setter and redraws', async () => {
-    const wrapper = mount(Badge);
+  it('every key reads on a component; $setStore writes through the one setter, redraws and tells watchers', async () => {
+    seen.length = 0;
+    const wrapper = mountBadge();
     expect(wrapper.find('b').text()).toBe('0');
     (wrapper.vm as unknown as { $setStore: (k: string, v: unknown) => void }).$setStore('vuex_token', 'abc');
     await nextTick();
     expect(wrapper.find('i').text()).toBe('abc');
+    expect(seen).toEqual(['abc']);
     expect(JSON.parse(localStorage.getItem('lifeData')!).vuex_token).toBe('abc');
+    wrapper.unmount();
   });
 
   it('an in-place badge change redraws', async () => {
-    const wrapper = mount(Badge);
+    const wrapper = mountBadge();
     appStore().vuex_tabList[2].badge = 12;
     await nextTick();
     expect(wrapper.find('b').text()).toBe('12');
+    wrapper.unmount();
   });
 });

@@ -4,8 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { vi } from 'vitest';
 import { getActivePinia } from 'pinia';
-import { GlobalMixin } from '@/common/mixin';
-import { StoreMixin } from '@/store';
+import { GlobalMethods } from '@/common/mixin';
+import { StoreProperties } from '@/store';
 import { settle } from '../../components/fakeApi';
 
 export interface Mounted {
@@ -19,9 +19,9 @@ export interface Mounted {
 export async function mountPage(screen: Component, stubs: Record<string, Component | boolean> = {}): Promise<Mounted> {
   const toUserDetail = vi.fn(async () => undefined);
   const toChat = vi.fn();
-  const navigation = { methods: { ...GlobalMixin.methods, toUserDetail, toChat } };
+  const navigation = { methods: { toUserDetail, toChat } };
   const w = mount(screen, {
-    global: { plugins: [getActivePinia()!], mixins: [StoreMixin, navigation], stubs },
+    global: { plugins: [getActivePinia()!, StoreProperties, GlobalMethods], mixins: [navigation], stubs },
     attachTo: document.body,
   });
   const hook = (name: string, ...args: unknown[]) => (w.vm.$options as any)[name]?.call(w.vm, ...args);
