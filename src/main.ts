@@ -6,7 +6,7 @@ import { createApp } from 'vue';
 import { Request } from '@/util/request';
 import { GlobalMethods } from '@/common/mixin';
 import { pinia, StoreProperties } from '@/store';
-import { createShell, installRpxUnit, launchApp } from '@/platform/shell';
+import { createShell, installRpxUnit, launchApp, launchingRoot } from '@/platform/shell';
 import { ENTRY_PAGE, PAGES } from './pages';
 import { afterPaint } from '@/platform/idle';
 import { askIconGlyphs } from '@/platform/iconGlyphs';
@@ -14,7 +14,9 @@ import { askIconGlyphs } from '@/platform/iconGlyphs';
 const frame = document.getElementById('app') as HTMLElement;
 installRpxUnit(frame);
 
-const app = createApp(App);
+// The root runs its launch hook as soon as it exists, so the start-up timer and the loading it starts
+// do not wait for the first render.
+const app = createApp(launchingRoot(App));
 app.use(pinia);
 // Every component gets `$prePage`; the shell also learns the page table here. Vant's controls are
 // registered per template at build time, so there is no library-wide install.

@@ -1,4 +1,4 @@
-import type { App, ComponentPublicInstance } from 'vue';
+import { defineComponent, type App, type Component, type ComponentOptions, type ComponentPublicInstance } from 'vue';
 import { hideEntry, openFirst, prePage, registerPages, setAppVisible, showEntry, topEntry } from './router';
 import { initialUrl, startHistory } from './history';
 import { APP_HOOKS, PAGE_HOOKS, type AppHooks, type PageDef, type PageVm } from './types';
@@ -41,17 +41,39 @@ function callAppHook(root: ComponentPublicInstance, name: keyof AppHooks): void 
 }
 
 let launched = false;
+let hooksRun = false;
+
+/** The root component's launch and show hooks, once. */
+function runLaunchHooks(root: ComponentPublicInstance): void {
+  if (hooksRun) return;
+  hooksRun = true;
+  callAppHook(root, 'onLaunch');
+  callAppHook(root, 'onShow');
+}
 
 /**
- * Starts the app once the root component is mounted: the launch and show hooks of the root component, the
- * browser address and back button, app and page show/hide following the document's visibility, and then the
- * first page (the one the address names when it is a built page, else the entry page).
+ * The root component, made to run its launch and show hooks as soon as it exists, before it first
+ * draws: what the launch hook starts (its timer, its loading) is then not held up by that drawing.
+ */
+export function launchingRoot(root: Component): Component {
+  return defineComponent({
+    extends: root as ComponentOptions,
+    created() {
+      runLaunchHooks(this);
+    },
+  });
+}
+
+/**
+ * Starts the app once the root component is mounted: the launch and show hooks of the root component
+ * (unless it ran them when it was created), the browser address and back button, app and page show/hide
+ * following the document's visibility, and then the first page (the one the address names when it is a
+ * built page, else the entry page).
  */
 export function launchApp(root: ComponentPublicInstance, entryPage: string): Promise<void> {
   if (launched) return Promise.resolve();
   launched = true;
-  callAppHook(root, 'onLaunch');
-  callAppHook(root, 'onShow');
+  runLaunchHooks(root);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') {
       setAppVisible(false);

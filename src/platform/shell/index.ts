@@ -12,7 +12,7 @@ export {
   type NavigateOptions,
   type RouteCallbacks,
 } from './router';
-export { createShell, launchApp, type PrePage } from './app';
+export { createShell, launchApp, launchingRoot, type PrePage } from './app';
 export { installRpxUnit } from './frame';
 export { default as ShellView } from './ShellView.vue';
 export type { PageDef, PageRecord, PageVm, PageQuery, BarKind, BarButton, PageHooks, AppHooks, BackPressEvent, PageAhead } from './types';

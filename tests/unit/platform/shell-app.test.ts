@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick, type Component } from 'vue';
-import { createShell, getCurrentPages, launchApp, navigateTo, ShellView, type PageDef } from '@/platform/shell';
+import { createShell, getCurrentPages, launchApp, launchingRoot, navigateTo, ShellView, type PageDef } from '@/platform/shell';
 
 const calls: string[] = [];
 
@@ -23,18 +23,21 @@ function setVisibility(state: 'hidden' | 'visible') {
 }
 
 describe('app launch', () => {
-  it('runs launch and show before the first page, opens the page the address names, and follows visibility', async () => {
+  it('runs launch and show once, before the root first draws, opens the page the address names, and follows visibility', async () => {
     const Root = defineComponent({
       onLaunch() { calls.push('app.onLaunch'); },
       onShow() { calls.push('app.onShow'); },
       onHide() { calls.push('app.onHide'); },
-      render: () => h(ShellView),
+      render: () => {
+        calls.push('app.render');
+        return h(ShellView);
+      },
     });
     history.replaceState(null, '', '#/pages/a/other?x=1');
-    const app = createApp(Root).use(createShell(PAGES));
+    const app = createApp(launchingRoot(Root)).use(createShell(PAGES));
     const root = app.mount(document.createElement('div'));
     await launchApp(root, '/pages/a/entry');
-    expect(calls).toEqual(['app.onLaunch', 'app.onShow', 'other.onLoad {"x":"1"}', 'other.onShow']);
+    expect(calls).toEqual(['app.onLaunch', 'app.onShow', 'app.render', 'other.onLoad {"x":"1"}', 'other.onShow']);
     expect(location.hash).toBe('#/pages/a/other?x=1');
 
     await navigateTo({ url: '/pages/a/entry?y=2' });
