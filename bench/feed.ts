@@ -184,8 +184,8 @@ async function feedSession(ctx: BenchContext, cpu: number): Promise<Session> {
   }
 }
 
-/** Sessions per CPU rate: three give nine early and nine late landings to take medians of. */
-const SESSIONS = Number(process.env.BENCH_FEED_SESSIONS ?? 3);
+/** Sessions per CPU rate: five give fifteen early and fifteen late landings to take medians of. */
+const SESSIONS = Number(process.env.BENCH_FEED_SESSIONS ?? 5);
 
 export async function runFeedFigures(ctx: BenchContext): Promise<Figure[]> {
   const out: Figure[] = [];

@@ -7,7 +7,7 @@
  *   npm run bench -- startup feed      only these groups
  *   npm run bench -- node              the app's modules timed in Node (absolute figures)
  *
- * BENCH_RUNS (runs per figure and CPU rate, default and least 7), BENCH_CPU (rates, default
+ * BENCH_RUNS (runs per figure and CPU rate, default 11, least 7), BENCH_CPU (rates, default
  * "1,4"), KELVARO_DIST (a build of the app to use instead of building one).
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -44,7 +44,9 @@ if (unknown.length) {
   process.exit(2);
 }
 const chosen = asked.length ? asked : Object.keys(groups);
-const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
+// More runs than the least allowed: a ×4 figure moves by some 10 % from run to run, and the median
+// of 11 is steadier than that of 7.
+const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 11));
 const rates = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 const log = (line: string) => console.error(`[bench] ${line}`);
 
