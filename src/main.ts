@@ -4,8 +4,8 @@ import '@/platform/im/client';
 import App from './App.vue';
 import { createApp } from 'vue';
 import { Request } from '@/util/request';
-import { GlobalMethods } from '@/common/mixin';
-import { pinia, StoreProperties } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { pinia, StoreMixin } from '@/store';
 import { createShell, installRpxUnit, launchApp, launchingRoot } from '@/platform/shell';
 import { ENTRY_PAGE, PAGES } from './pages';
 import { afterPaint } from '@/platform/idle';
@@ -21,8 +21,8 @@ app.use(pinia);
 // Every component gets `$prePage`; the shell also learns the page table here. Vant's controls are
 // registered per template at build time, so there is no library-wide install.
 app.use(createShell(PAGES));
-app.use(StoreProperties);
-app.use(GlobalMethods);
+app.use(StoreMixin);
+app.use(GlobalMixin);
 
 const root = app.mount(frame);
 Request(root);

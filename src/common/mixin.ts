@@ -41,10 +41,10 @@ const methods = {
 };
 
 /**
- * Installs the methods as global properties of the app: every component reaches them without
- * binding each one to itself when it is created. None of them uses `this`.
+ * Gives every component the methods, installed on the app (`app.use`): they sit on its global
+ * properties, so no component binds each one to itself when it is created. None of them uses `this`.
  */
-export const GlobalMethods = {
+export const GlobalMixin = {
   install(app: App): void {
     Object.assign(app.config.globalProperties, methods);
   },

@@ -25,12 +25,12 @@ export function appStore(): ReturnType<typeof useAppStore> {
 const STORE_KEYS = Object.keys(initialState()) as AppKey[];
 
 /**
- * Every store key as a read-only property of every component, plus `$setStore`, the one setter.
- * They live on the app's global properties, so a component gets them without creating a computed
+ * Every store key as a read-only property of every component, plus `$setStore`, the one setter;
+ * installed on the app (`app.use`). They live on the app's global properties, so a component gets them without creating a computed
  * property per key of its own: a read goes to the store, and a template or watcher that reads a
  * key is told when it changes.
  */
-export const StoreProperties = {
+export const StoreMixin = {
   install(app: App): void {
     const globals = app.config.globalProperties as unknown as Record<string, unknown>;
     for (const key of STORE_KEYS) {

@@ -21,7 +21,7 @@ vi.mock('@/platform/push', () => ({
 }));
 
 import App from '@/App.vue';
-import { appStore, StoreProperties } from '@/store';
+import { appStore, StoreMixin } from '@/store';
 
 const initAppConfig = vi.fn(() => platform.order.push('initAppConfig'));
 
@@ -48,7 +48,7 @@ afterEach(() => {
 });
 
 function launch() {
-  const w = mount(App, { global: { plugins: [StoreProperties], mixins: [{ methods: { initAppConfig } }] } });
+  const w = mount(App, { global: { plugins: [StoreMixin], mixins: [{ methods: { initAppConfig } }] } });
   hook(w.vm, 'onLaunch');
   return w;
 }

@@ -12,8 +12,8 @@ vi.mock('@/platform/shell', () => shell);
 vi.mock('@/platform/ui', () => ui);
 
 import heartItem from '@/components/heartItem.vue';
-import { GlobalMethods } from '@/common/mixin';
-import { StoreProperties, appStore } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { StoreMixin, appStore } from '@/store';
 import type { RelationRecord } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from './fakeApi';
 
@@ -39,7 +39,7 @@ function render(itemType: string, item: RelationRecord = ROW) {
     data: () => ({ item, itemType }),
     template: '<div><Paging ref="paging" /><heartItem :item="item" :itemType="itemType" parentName="myHeart" /></div>',
   });
-  return mount(Host, { global: { plugins: [getActivePinia()!, StoreProperties, GlobalMethods] }, attachTo: document.body });
+  return mount(Host, { global: { plugins: [getActivePinia()!, StoreMixin, GlobalMixin] }, attachTo: document.body });
 }
 const card = (w: ReturnType<typeof render>) => w.findComponent(heartItem);
 

@@ -8,13 +8,13 @@ import MemberPermissionPop from '@/components/memberPermissionPop.vue';
 import NonVipPopup from '@/components/nonVipPopup.vue';
 import CommonSelectPayPop from '@/components/commonSelectPayPop.vue';
 import { memberRejectionText } from '@/common/membership';
-import { StoreProperties } from '@/store';
+import { StoreMixin } from '@/store';
 import { settle } from './fakeApi';
 
 beforeEach(() => { document.body.innerHTML = ''; });
 
 const click = (sel: string) => (document.querySelector(sel) as HTMLElement).click();
-const renderOffer = () => mount(MemberPermissionPop, { attachTo: document.body, global: { plugins: [StoreProperties] } });
+const renderOffer = () => mount(MemberPermissionPop, { attachTo: document.body, global: { plugins: [StoreMixin] } });
 type OfferVm = { open(text?: unknown, flag?: unknown): void; show: boolean; selectedOption: string; payAmount: number; reason: string };
 
 describe('memberPermissionPop', () => {

@@ -8,8 +8,8 @@ const shell = vi.hoisted(() => ({
 vi.mock('@/platform/shell', () => shell);
 
 import MyTabbar from '@/components/myTabbar.vue';
-import { GlobalMethods } from '@/common/mixin';
-import { appStore, StoreProperties } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { appStore, StoreMixin } from '@/store';
 import type { UserInfo } from '@/types/records';
 
 const USER = { id: '7', userName: '小王', member: 'COMMON' } as unknown as UserInfo;
@@ -17,7 +17,7 @@ const USER = { id: '7', userName: '小王', member: 'COMMON' } as unknown as Use
 function render(current?: number) {
   return mount(MyTabbar, {
     props: current === undefined ? {} : { current },
-    global: { plugins: [StoreProperties, GlobalMethods] },
+    global: { plugins: [StoreMixin, GlobalMixin] },
   });
 }
 

@@ -11,7 +11,7 @@ vi.mock('@/platform/payment', () => payment);
 
 import CommonSelectPayPop from '@/components/commonSelectPayPop.vue';
 import PaymentPop from '@/components/paymentPop.vue';
-import { appStore, StoreProperties } from '@/store';
+import { appStore, StoreMixin } from '@/store';
 import type { UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from './fakeApi';
 
@@ -38,7 +38,7 @@ type PopVm = { open(): void; close(): void; selectMethod(m: string): void; confi
 function render(component: typeof CommonSelectPayPop | typeof PaymentPop, props: Record<string, unknown> = {}) {
   return mount(component, {
     props, attachTo: document.body,
-    global: { plugins: [StoreProperties], mocks: { loginIm } },
+    global: { plugins: [StoreMixin], mocks: { loginIm } },
   }) as VueWrapper<any>;
 }
 const vmOf = (w: VueWrapper<any>) => w.vm as unknown as PopVm;

@@ -5,11 +5,11 @@ const shell = vi.hoisted(() => ({ reLaunch: vi.fn(async (_o: { url: string }) =>
 vi.mock('@/platform/shell', () => shell);
 
 import SvipTrialPop from '@/components/svipTrialPop.vue';
-import { appStore, StoreProperties } from '@/store';
+import { appStore, StoreMixin } from '@/store';
 import type { UserInfo } from '@/types/records';
 
 function render() {
-  return mount(SvipTrialPop, { attachTo: document.body, global: { plugins: [StoreProperties] } });
+  return mount(SvipTrialPop, { attachTo: document.body, global: { plugins: [StoreMixin] } });
 }
 const text = (sel: string) => document.querySelector(sel)?.textContent ?? null;
 

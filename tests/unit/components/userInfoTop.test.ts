@@ -6,7 +6,7 @@ vi.mock('@/platform/shell', () => shell);
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 
 import userInfoTop from '@/components/userInfoTop.vue';
-import { StoreProperties, appStore } from '@/store';
+import { StoreMixin, appStore } from '@/store';
 import { summaryEntries, summaryTap } from '@/common/summary';
 import type { UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from './fakeApi';
@@ -23,7 +23,7 @@ const user = (over: Partial<UserInfo> = {}): UserInfo => ({ id: '1', userSig: 's
 
 async function header(u: UserInfo): Promise<VueWrapper<any>> {
   appStore().set('vuex_user', u);
-  const w = mount(userInfoTop, { attachTo: document.body, global: { plugins: [StoreProperties] } });
+  const w = mount(userInfoTop, { attachTo: document.body, global: { plugins: [StoreMixin] } });
   await settle();
   return w;
 }

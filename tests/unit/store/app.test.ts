@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createPinia } from 'pinia';
-import { appStore, StoreProperties, useStorePinia } from '@/store';
+import { appStore, StoreMixin, useStorePinia } from '@/store';
 import { initialState } from '@/store/app';
 import type { UserInfo } from '@/types/records';
 
@@ -120,7 +120,7 @@ describe('store binding on components', () => {
       return h('div', [h('b', String(this.vuex_tabList[2].badge)), h('i', this.vuex_token)]);
     },
   });
-  const mountBadge = () => mount(Badge, { global: { plugins: [StoreProperties] } });
+  const mountBadge = () => mount(Badge, { global: { plugins: [StoreMixin] } });
 
   it('every key reads on a component; $setStore writes through the one setter, redraws and tells watchers', async () => {
     seen.length = 0;

@@ -13,7 +13,7 @@ vi.mock('@/platform/shell', () => shell);
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: 'ios' }) }));
 
 import FillInfo from '@/pages/common/fillInfo.vue';
-import { appStore, StoreProperties } from '@/store';
+import { appStore, StoreMixin } from '@/store';
 import { registerPickedFile } from '@/platform/files';
 import { defaultBirthday, formatDate } from '@/common/pickerRows';
 import type { CityNode, PickerOption } from '@/types/records';
@@ -43,7 +43,7 @@ const TREE: CityNode[] = [
 let api: FakeApi;
 
 async function load() {
-  const w = mount(FillInfo, { attachTo: document.body, global: { plugins: [StoreProperties] } });
+  const w = mount(FillInfo, { attachTo: document.body, global: { plugins: [StoreMixin] } });
   (FillInfo as any).onLoad.call(w.vm, { isFirstLogin: '1' });
   await settle();
   return w;

@@ -10,7 +10,7 @@ vi.mock('@/platform/shell', () => ({
 
 import { showToast } from '@/platform/ui';
 import { navigateBack, navigateTo } from '@/platform/shell';
-import { StoreProperties } from '@/store';
+import { StoreMixin } from '@/store';
 import pwdSteps from '@/pages/common/components/pwdSteps.vue';
 import type { fakeServer } from '../../util/fakeServer';
 import { eachCodeFormCase } from './codeFormCase';
@@ -25,7 +25,7 @@ let wrapper: VueWrapper<any>;
 function open(kind: 'register' | 'reset', isLaunchCome = false) {
   wrapper = mount(pwdSteps, {
     props: { kind, isLaunchCome },
-    global: { plugins: [StoreProperties], mocks: { goWeb: vi.fn() }, stubs: { teleport: true } },
+    global: { plugins: [StoreMixin], mocks: { goWeb: vi.fn() }, stubs: { teleport: true } },
   });
   return wrapper.vm;
 }

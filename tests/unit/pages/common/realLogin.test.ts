@@ -12,7 +12,7 @@ vi.mock('@/platform/push', () => ({ getClientId: vi.fn(() => 'cid-test-1') }));
 import { hideLoading } from '@/platform/ui';
 import { navigateBack, navigateTo } from '@/platform/shell';
 import { getClientId } from '@/platform/push';
-import { StoreProperties, appStore } from '@/store';
+import { StoreMixin, appStore } from '@/store';
 import realLogin from '@/pages/common/realLogin.vue';
 import type { fakeServer } from '../../util/fakeServer';
 import { eachCodeFormCase } from './codeFormCase';
@@ -29,7 +29,7 @@ const loginIm = vi.fn();
 function open(query: Record<string, string> = {}) {
   wrapper = mount(realLogin, {
     global: {
-      plugins: [StoreProperties],
+      plugins: [StoreMixin],
       mocks: { $prePage: { prePage: () => below }, loginIm, goWeb: vi.fn() },
       stubs: { teleport: true },
     },

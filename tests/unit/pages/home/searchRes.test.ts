@@ -5,8 +5,8 @@ vi.mock('@/platform/shell', () => ({ navigateTo: vi.fn() }));
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 
 import searchRes from '@/pages/home/searchRes.vue';
-import { GlobalMethods } from '@/common/mixin';
-import { StoreProperties } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { StoreMixin } from '@/store';
 import { installFakeApi, settle, type FakeApi } from '../../components/fakeApi';
 
 enableAutoUnmount(afterEach);
@@ -17,7 +17,7 @@ beforeEach(() => {
 });
 
 async function results(searchDic: string | undefined) {
-  const w = mount(searchRes, { attachTo: document.body, global: { plugins: [StoreProperties, GlobalMethods] } });
+  const w = mount(searchRes, { attachTo: document.body, global: { plugins: [StoreMixin, GlobalMixin] } });
   (w.vm.$options as any).onLoad.call(w.vm, searchDic === undefined ? {} : { searchDic });
   await (w.vm.$refs.paging as any).reload();
   await settle();
@@ -33,7 +33,7 @@ describe('search results', () => {
 
   it('asks each page with the record and offers membership with the server\'s text when refused', async () => {
     api.answer('apiHomeSearch', { success: false, errCode: 'MEMBER_CHECK_ACCESS_ERROR', errMessage: '成为会员可解锁高级搜索' });
-    const mountIt = mount(searchRes, { attachTo: document.body, global: { plugins: [StoreProperties, GlobalMethods] } });
+    const mountIt = mount(searchRes, { attachTo: document.body, global: { plugins: [StoreMixin, GlobalMixin] } });
     const open = vi.spyOn(mountIt.vm.$refs.refMemberPop as any, 'open');
     (mountIt.vm.$options as any).onLoad.call(mountIt.vm, { searchDic: encodeURIComponent('{"marriage":""}') });
     await (mountIt.vm.$refs.paging as any).reload();

@@ -16,8 +16,8 @@ vi.mock('@/platform/im/client', () => im);
 vi.mock('@/platform/im', () => im);
 
 import UserDetail from '@/pages/home/userDetail.vue';
-import { GlobalMethods } from '@/common/mixin';
-import { StoreProperties, appStore } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { StoreMixin, appStore } from '@/store';
 import type { UserDetail as Detail, UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 
@@ -40,7 +40,7 @@ async function page(record: Detail | null = FULL): Promise<VueWrapper<any>> {
   if (record) api.answer('apiUserDetail', ok(structuredClone(record)));
   api.answer('apiCommentPageList', ok([{ commentUser: { userName: '甲' }, content: '你好', createdTime: '2027-01-01 10:00:00' }]));
   api.answer('apiPraiseAvatarList', ok([{ id: 5 }]));
-  const w = mount(UserDetail, { attachTo: document.body, global: { plugins: [StoreProperties, GlobalMethods] } });
+  const w = mount(UserDetail, { attachTo: document.body, global: { plugins: [StoreMixin, GlobalMixin] } });
   (w.vm.$options as any).onLoad.call(w.vm, { userId: '42' });
   await settle();
   return w;

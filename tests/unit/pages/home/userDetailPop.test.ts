@@ -10,8 +10,8 @@ vi.mock('@/platform/ui', () => ui);
 vi.mock('@/platform/shell', () => ({ navigateTo: vi.fn(), reLaunch: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn() }));
 
 import UserDetailPop from '@/pages/home/components/userDetailPop.vue';
-import { GlobalMethods } from '@/common/mixin';
-import { StoreProperties, appStore } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { StoreMixin, appStore } from '@/store';
 import type { UserDetail } from '@/types/records';
 import { installFakeApi, settle, type FakeApi } from '../../components/fakeApi';
 
@@ -26,7 +26,7 @@ beforeEach(() => {
 interface SheetVm { open(r: UserDetail, isLike: boolean): void; content: string; show: boolean; likeSelIndex: number }
 
 async function sheet(record: UserDetail, isLike: boolean): Promise<{ w: VueWrapper<any>; vm: SheetVm }> {
-  const w = mount(UserDetailPop, { attachTo: document.body, global: { plugins: [StoreProperties, GlobalMethods] } });
+  const w = mount(UserDetailPop, { attachTo: document.body, global: { plugins: [StoreMixin, GlobalMixin] } });
   const vm = w.vm as unknown as SheetVm;
   vm.open(record, isLike);
   await settle();

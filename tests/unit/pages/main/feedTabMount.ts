@@ -2,8 +2,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { getActivePinia } from 'pinia';
-import { GlobalMethods } from '@/common/mixin';
-import { StoreProperties } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { StoreMixin } from '@/store';
 import { settle } from '../../components/fakeApi';
 
 export const hook = (w: VueWrapper<any>, name: string) => (w.vm.$options as any)[name].call(w.vm);
@@ -17,7 +17,7 @@ export async function placed(w: VueWrapper<any>): Promise<void> {
 
 export async function renderTab(tab: Component, stubs: Record<string, Component> = {}): Promise<VueWrapper<any>> {
   const w = mount(tab, {
-    global: { plugins: [getActivePinia()!, StoreProperties, GlobalMethods], stubs },
+    global: { plugins: [getActivePinia()!, StoreMixin, GlobalMixin], stubs },
     attachTo: document.body,
   });
   hook(w, 'onLoad');

@@ -6,7 +6,7 @@ vi.mock('@/platform/shell', () => shell);
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 
 import Gyg from '@/pages/main/gyg.vue';
-import { StoreProperties, appStore } from '@/store';
+import { StoreMixin, appStore } from '@/store';
 import { installFakeApi, ok, type FakeApi } from '../../components/fakeApi';
 
 let api: FakeApi;
@@ -25,7 +25,7 @@ afterEach(() => {
 const requests = () => api.called('getShowCorridor').length;
 
 async function open(): Promise<VueWrapper<any>> {
-  wrapper = mount(Gyg, { attachTo: document.body, global: { plugins: [StoreProperties], mocks: { getStatusText: () => '' } } });
+  wrapper = mount(Gyg, { attachTo: document.body, global: { plugins: [StoreMixin], mocks: { getStatusText: () => '' } } });
   await vi.advanceTimersByTimeAsync(0);
   return wrapper;
 }

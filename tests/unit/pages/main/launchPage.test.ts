@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia } from 'pinia';
-import { StoreProperties, useStorePinia } from '@/store';
+import { StoreMixin, useStorePinia } from '@/store';
 import launchPage from '@/pages/main/launchPage.vue';
 
 vi.mock('@/platform/shell', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }));
@@ -13,7 +13,7 @@ afterEach(() => wrapper?.unmount());
 function startWith(lifeData: string) {
   localStorage.setItem('lifeData', lifeData);
   useStorePinia(createPinia());
-  wrapper = mount(launchPage, { global: { plugins: [StoreProperties] } });
+  wrapper = mount(launchPage, { global: { plugins: [StoreMixin] } });
   return wrapper;
 }
 

@@ -14,8 +14,8 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 
 import Marriage from '@/pages/main/marriage.vue';
 import marriageItem from '@/components/marriageItem.vue';
-import { GlobalMethods } from '@/common/mixin';
-import { StoreProperties, appStore } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { StoreMixin, appStore } from '@/store';
 import type { UserInfo } from '@/types/records';
 import { installFakeApi, ok, settle } from '../../components/fakeApi';
 
@@ -38,7 +38,7 @@ describe('courtship tab bar', () => {
     ['a user without one', user({ avatarInfo: null }), null],
   ])('shows %s the right avatar', async (_who, u, src) => {
     appStore().set('vuex_user', u as UserInfo | '');
-    const w = mount(Marriage, { attachTo: document.body, global: { plugins: [StoreProperties, GlobalMethods] } });
+    const w = mount(Marriage, { attachTo: document.body, global: { plugins: [StoreMixin, GlobalMixin] } });
     (w.vm.$options as any).onLoad.call(w.vm);
     await settle();
     const avatar = w.find('[data-test="bar-avatar"]');
@@ -54,7 +54,7 @@ describe('marriageItem', () => {
   };
   const card = (item: unknown) => {
     appStore().set('MARITAL_STATUSData', [{ value: 'UNMARRIED', label: '未婚' }]);
-    return mount(marriageItem, { props: { item: item as never }, global: { plugins: [StoreProperties, GlobalMethods] } });
+    return mount(marriageItem, { props: { item: item as never }, global: { plugins: [StoreMixin, GlobalMixin] } });
   };
 
   it('hides the chips whose parts are missing and never throws on a bare entry', () => {

@@ -9,8 +9,8 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 }));
 
 import myMarriage from '@/pages/marriage/myMarriage.vue';
-import { GlobalMethods } from '@/common/mixin';
-import { StoreProperties, appStore } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { StoreMixin, appStore } from '@/store';
 import { fail, installFakeApi, ok, settle, type FakeApi, type Reply } from '../../components/fakeApi';
 
 enableAutoUnmount(afterEach);
@@ -24,7 +24,7 @@ beforeEach(() => {
 const hook = (w: any, name: string) => (w.vm.$options as any)[name]?.call(w.vm);
 
 function screen() {
-  const w = mount(myMarriage, { attachTo: document.body, global: { plugins: [StoreProperties, GlobalMethods] } });
+  const w = mount(myMarriage, { attachTo: document.body, global: { plugins: [StoreMixin, GlobalMixin] } });
   hook(w, 'onLoad');
   return w;
 }

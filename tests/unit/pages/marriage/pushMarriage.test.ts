@@ -13,8 +13,8 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 }));
 
 import pushMarriage from '@/pages/marriage/pushMarriage.vue';
-import { GlobalMethods } from '@/common/mixin';
-import { StoreProperties, appStore } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { StoreMixin, appStore } from '@/store';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 
 enableAutoUnmount(afterEach);
@@ -34,7 +34,7 @@ async function form(): Promise<VueWrapper<any>> {
   appStore().set('AGEData', ages(18, 70));
   const w = mount(pushMarriage, {
     attachTo: document.body,
-    global: { plugins: [StoreProperties, GlobalMethods], config: { globalProperties: { $prePage: { prePage: () => below.vm } } as never } },
+    global: { plugins: [StoreMixin, GlobalMixin], config: { globalProperties: { $prePage: { prePage: () => below.vm } } as never } },
   });
   (w.vm.$options as any).onLoad.call(w.vm);
   await settle();
@@ -49,7 +49,7 @@ const publish = async (w: VueWrapper<any>) => {
 
 describe('publishing', () => {
   it('sets the age range up once its dictionary arrives and keeps height open meanwhile', async () => {
-    const w = mount(pushMarriage, { global: { plugins: [StoreProperties, GlobalMethods] } });
+    const w = mount(pushMarriage, { global: { plugins: [StoreMixin, GlobalMixin] } });
     (w.vm.$options as any).onLoad.call(w.vm);
     expect(w.vm.ranges.age.bounds).toBeNull();
     expect(w.findAll('[data-test="range-slider"]')).toHaveLength(0);

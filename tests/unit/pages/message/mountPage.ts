@@ -4,8 +4,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { vi } from 'vitest';
 import { getActivePinia } from 'pinia';
-import { GlobalMethods } from '@/common/mixin';
-import { StoreProperties } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { StoreMixin } from '@/store';
 import { settle } from '../../components/fakeApi';
 
 export interface Mounted {
@@ -21,7 +21,7 @@ export async function mountPage(screen: Component, stubs: Record<string, Compone
   const toChat = vi.fn();
   const navigation = { methods: { toUserDetail, toChat } };
   const w = mount(screen, {
-    global: { plugins: [getActivePinia()!, StoreProperties, GlobalMethods], mixins: [navigation], stubs },
+    global: { plugins: [getActivePinia()!, StoreMixin, GlobalMixin], mixins: [navigation], stubs },
     attachTo: document.body,
   });
   const hook = (name: string, ...args: unknown[]) => (w.vm.$options as any)[name]?.call(w.vm, ...args);

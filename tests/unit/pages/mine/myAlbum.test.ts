@@ -15,8 +15,8 @@ vi.mock('@/platform/ui', () => ui);
 vi.mock('@/platform/media', () => media);
 
 import myAlbum from '@/pages/mine/myAlbum.vue';
-import { StoreProperties } from '@/store';
-import { GlobalMethods } from '@/common/mixin';
+import { StoreMixin } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
 import { photoAddress, photoVeil, switchedMode } from '@/common/album';
 import { registerPickedFile } from '@/platform/files';
 import type { AlbumPhoto } from '@/types/records';
@@ -38,7 +38,7 @@ function openAlbum(): VueWrapper<any> {
     },
   };
   return mount(myAlbum, {
-    global: { plugins: [getActivePinia()!, StoreProperties, GlobalMethods], mixins: [loadFirst], stubs: { memberPermissionPop: MemberPopStub, Authorize: AuthorizeStub } },
+    global: { plugins: [getActivePinia()!, StoreMixin, GlobalMixin], mixins: [loadFirst], stubs: { memberPermissionPop: MemberPopStub, Authorize: AuthorizeStub } },
     attachTo: document.body,
   });
 }

@@ -11,8 +11,8 @@ vi.mock('@/platform/shell', () => shell);
 vi.mock('@/platform/ui', () => ui);
 
 import myProfile from '@/pages/mine/myProfile.vue';
-import { StoreProperties, appStore } from '@/store';
-import { GlobalMethods } from '@/common/mixin';
+import { StoreMixin, appStore } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
 import type { CityNode, UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 
@@ -42,7 +42,7 @@ function openEditor(user: Partial<UserInfo> = USER): VueWrapper<any> {
       if (this.$parent?.$options.name === 'VTU_ROOT') (this.$options.onLoad as (() => void) | undefined)?.call(this);
     },
   };
-  return mount(myProfile, { global: { plugins: [getActivePinia()!, StoreProperties, GlobalMethods], mixins: [loadFirst] }, attachTo: document.body });
+  return mount(myProfile, { global: { plugins: [getActivePinia()!, StoreMixin, GlobalMixin], mixins: [loadFirst] }, attachTo: document.body });
 }
 const nodesAt = (rows: number[]) => {
   const p = TREE[rows[0]];

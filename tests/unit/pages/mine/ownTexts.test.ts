@@ -12,8 +12,8 @@ vi.mock('@/platform/ui', () => ui);
 
 import introduce from '@/pages/mine/introduce.vue';
 import viewOfMarriage from '@/pages/mine/viewOfMarriage.vue';
-import { StoreProperties, appStore } from '@/store';
-import { GlobalMethods } from '@/common/mixin';
+import { StoreMixin, appStore } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
 import { firstUnanswered, viewItems } from '@/common/marriageViews';
 import type { MarriageView, UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
@@ -28,7 +28,7 @@ function openPage(page: Component, user: Partial<UserInfo>): VueWrapper<any> {
       if (this.$parent?.$options.name === 'VTU_ROOT') (this.$options.onLoad as (() => void) | undefined)?.call(this);
     },
   };
-  return mount(page, { global: { plugins: [getActivePinia()!, StoreProperties, GlobalMethods], mixins: [loadFirst] }, attachTo: document.body });
+  return mount(page, { global: { plugins: [getActivePinia()!, StoreMixin, GlobalMixin], mixins: [loadFirst] }, attachTo: document.body });
 }
 const tap = (test: string) => (document.querySelector(`[data-test="${test}"]`) as HTMLElement).click();
 

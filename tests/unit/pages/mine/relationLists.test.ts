@@ -25,8 +25,8 @@ import myHeart from '@/pages/mine/myHeart.vue';
 import likesOrMsgReceived from '@/pages/mine/likesOrMsgReceived.vue';
 import footOrVisitor from '@/pages/mine/footOrVisitor.vue';
 import myBlackList from '@/pages/mine/myBlackList.vue';
-import { GlobalMethods } from '@/common/mixin';
-import { StoreProperties, appStore } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { StoreMixin, appStore } from '@/store';
 import type { UserInfo } from '@/types/records';
 import { fail, installFakeApi, ok, type FakeApi } from '../../components/fakeApi';
 
@@ -42,7 +42,7 @@ function openPage(page: Component, query: Record<string, string> = {}): VueWrapp
     },
   };
   return mount(page, {
-    global: { plugins: [getActivePinia()!, StoreProperties, GlobalMethods], mixins: [loadFirst], stubs: { memberPermissionPop: MemberPopStub } },
+    global: { plugins: [getActivePinia()!, StoreMixin, GlobalMixin], mixins: [loadFirst], stubs: { memberPermissionPop: MemberPopStub } },
     attachTo: document.body,
   });
 }

@@ -10,7 +10,7 @@ vi.mock('@/platform/shell', () => shell);
 import Vip from '@/pages/mine/vip.vue';
 import CommonSelectPayPop from '@/components/commonSelectPayPop.vue';
 import NonVipPopup from '@/components/nonVipPopup.vue';
-import { appStore, StoreProperties } from '@/store';
+import { appStore, StoreMixin } from '@/store';
 import type { UserInfo } from '@/types/records';
 import { settle } from '../../components/fakeApi';
 
@@ -18,7 +18,7 @@ const goWeb = vi.fn();
 
 function render(user: Partial<UserInfo>) {
   appStore().set('vuex_user', { id: 1, userSig: 's', userName: '周明', ...user } as UserInfo);
-  const w = mount(Vip, { attachTo: document.body, global: { plugins: [StoreProperties], mocks: { goWeb } } });
+  const w = mount(Vip, { attachTo: document.body, global: { plugins: [StoreMixin], mocks: { goWeb } } });
   (Vip as unknown as { onLoad: () => void }).onLoad.call(w.vm);
   return w;
 }

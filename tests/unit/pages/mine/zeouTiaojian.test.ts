@@ -12,8 +12,8 @@ vi.mock('@/platform/shell', () => shell);
 vi.mock('@/platform/ui', () => ui);
 
 import zeouTiaojian from '@/pages/mine/zeouTiaojian.vue';
-import { GlobalMethods } from '@/common/mixin';
-import { StoreProperties, appStore } from '@/store';
+import { GlobalMixin } from '@/common/mixin';
+import { StoreMixin, appStore } from '@/store';
 import { fail, installFakeApi, ok, settle, type FakeApi } from '../../components/fakeApi';
 
 enableAutoUnmount(afterEach);
@@ -32,7 +32,7 @@ const dict = (from: number, to: number, unit: string) =>
   Array.from({ length: to - from + 1 }, (_, i) => ({ value: String(from + i), label: `${from + i}${unit}` }));
 
 async function screen(query: Record<string, string>): Promise<VueWrapper<any>> {
-  const w = mount(zeouTiaojian, { attachTo: document.body, global: { plugins: [StoreProperties, GlobalMethods] } });
+  const w = mount(zeouTiaojian, { attachTo: document.body, global: { plugins: [StoreMixin, GlobalMixin] } });
   (w.vm.$options as any).onLoad.call(w.vm, query);
   await settle();
   return w;
